@@ -1,0 +1,94 @@
+import type { JsonValue } from '../helpers/json/json-value.ts';
+
+/** One named key-value container, loaded whole when opened so that reads are synchronous. */
+export interface KeyValueContainer {
+  readonly name: string;
+  get(key: string): JsonValue | undefined;
+  /** Takes effect in memory at once; the promise settles when the document is saved. */
+  put(key: string, value: JsonValue): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface KeyValueStore {
+  open(name: string): Promise<KeyValueContainer>;
+}
+
+/** The platform's storage for secrets, keyed by text. */
+export interface ProtectedStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Files under the documents directory, addressed by relative paths with "/" separators. */
+export interface DocumentFiles {
+  readText(path: string): Promise<string | null>;
+  writeText(path: string, text: string): Promise<void>;
+  /** The entry names of a directory; empty when it does not exist. */
+  list(directory: string): Promise<string[]>;
+  delete(path: string): Promise<void>;
+}
+
+export interface MethodChannels {
+  invoke(channel: string, method: string, args?: JsonValue): Promise<JsonValue>;
+}
+
+/** A failure answered by the native side of a method channel. */
+export class PlatformChannelException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformChannelException';
+  }
+}
+
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface SystemUi {
+  /** Hides the status and navigation bars while the app runs. */
+  hideSystemBars(): Promise<void>;
+  notificationPermission(): Promise<NotificationPermissionStatus>;
+  requestNotificationPermission(): Promise<NotificationPermissionStatus>;
+}
+
+/** Settings of the build that the host hands to the app at start. Secret ones never reach it. */
+export interface PublicSettings {
+  backendUrl: string;
+  gatewayUrl: string;
+  defaultPanelUrl: string;
+  demoUserName: string;
+  demoPassword: string;
+  adminUserName: string;
+  /** Whether the host holds a backend admin key; the key itself stays in the host. */
+  backendAdminKeyConfigured: boolean;
+  /** Whether the host holds a default live-score key. */
+  liveScoreKeyConfigured: boolean;
+  liveScoreApiUrl: string;
+  isTelevision: boolean;
+}
+
+/** Sends a request through the host's forwarder: same shape as fetch, for /net/ paths. */
+export type ForwardFetch = (path: string, init: RequestInit) => Promise<Response>;
+
+export interface Platform {
+  readonly keyValue: KeyValueStore;
+  readonly secrets: ProtectedStorage;
+  readonly files: DocumentFiles;
+  readonly channels: MethodChannels;
+  readonly systemUi: SystemUi;
+  readonly settings: PublicSettings;
+  readonly forwardFetch: ForwardFetch;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('the platform is not installed yet');
+  return current;
+}
