@@ -49,6 +49,12 @@ export const SECRET_REQUEST_HEADER = 'x-lumo-secret';
  */
 export const FORWARDED_HEADER_PREFIX = 'x-lumo-h-';
 
+/**
+ * Response header: an upstream Location, resolved to an absolute upstream address. The forwarder
+ * never passes Location itself, so that the browser does not follow an unfollowed redirect (of a
+ * POST, say) to the bridge's origin; the app's client gives it back as "location".
+ */
+export const UPSTREAM_LOCATION_HEADER = 'x-lumo-upstream-location';
 /** Response header: the final upstream address after redirects. */
 export const FINAL_URL_HEADER = 'x-lumo-final-url';
 /**

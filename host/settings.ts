@@ -1,0 +1,200 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { PublicSettings } from '../src/platform/platform.ts';
+
+export interface HostSettings {
+  port: number;
+  documentsDir: string;
+  appDir: string;
+  backendUrl: string;
+  gatewayUrl: string;
+  defaultPanelUrl: string;
+  demoUserName: string;
+  demoPassword: string;
+  adminUserName: string;
+  /** Host-only: added to requests to the backend's origin, never sent to the app. */
+  backendAdminKey: string;
+  /** Host-only: added to requests to the live-score API's origin, never sent to the app. */
+  liveScoreKey: string;
+  liveScoreApiUrl: string;
+  isTelevision: boolean;
+}
+
+/** A setting that keeps the host from starting; the message names the setting or file, never a value. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type SettingKind = 'port' | 'text' | 'address' | 'flag';
+type SettingName = keyof HostSettings;
+
+interface SettingSource {
+  readonly variable: string;
+  readonly kind: SettingKind;
+}
+
+const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
+  port: { variable: 'LUMO_PORT', kind: 'port' },
+  documentsDir: { variable: 'LUMO_DOCUMENTS_DIR', kind: 'text' },
+  appDir: { variable: 'LUMO_APP_DIR', kind: 'text' },
+  backendUrl: { variable: 'LUMO_BACKEND_URL', kind: 'address' },
+  gatewayUrl: { variable: 'LUMO_GATEWAY_URL', kind: 'address' },
+  defaultPanelUrl: { variable: 'LUMO_DEFAULT_PANEL_URL', kind: 'address' },
+  demoUserName: { variable: 'LUMO_DEMO_USER_NAME', kind: 'text' },
+  demoPassword: { variable: 'LUMO_DEMO_PASSWORD', kind: 'text' },
+  adminUserName: { variable: 'LUMO_ADMIN_USER_NAME', kind: 'text' },
+  backendAdminKey: { variable: 'LUMO_BACKEND_ADMIN_KEY', kind: 'text' },
+  liveScoreKey: { variable: 'LUMO_LIVE_SCORE_KEY', kind: 'text' },
+  liveScoreApiUrl: { variable: 'LUMO_LIVE_SCORE_API_URL', kind: 'address' },
+  isTelevision: { variable: 'LUMO_IS_TELEVISION', kind: 'flag' },
+};
+
+const SETTING_NAMES = Object.keys(SOURCES) as SettingName[];
+
+export const DEFAULT_PORT = 7390;
+
+type RawValue = string | number | boolean;
+type RawSettings = Partial<Record<SettingName, RawValue>>;
+
+/** Settings from the environment and the optional JSON file named by LUMO_SETTINGS_FILE; the environment wins. */
+export async function loadSettings(env: NodeJS.ProcessEnv = process.env): Promise<HostSettings> {
+  const settingsFile = env.LUMO_SETTINGS_FILE;
+  const fromFile = settingsFile ? await readSettingsFile(settingsFile) : {};
+  const raw: RawSettings = { ...fromFile };
+  for (const name of SETTING_NAMES) {
+    const value = env[SOURCES[name].variable];
+    if (value !== undefined) raw[name] = value;
+  }
+  return resolveSettings(raw);
+}
+
+export function publicSettings(settings: HostSettings): PublicSettings {
+  return {
+    backendUrl: settings.backendUrl,
+    gatewayUrl: settings.gatewayUrl,
+    defaultPanelUrl: settings.defaultPanelUrl,
+    demoUserName: settings.demoUserName,
+    demoPassword: settings.demoPassword,
+    adminUserName: settings.adminUserName,
+    backendAdminKeyConfigured: settings.backendAdminKey !== '',
+    liveScoreKeyConfigured: settings.liveScoreKey !== '',
+    liveScoreApiUrl: settings.liveScoreApiUrl,
+    isTelevision: settings.isTelevision,
+  };
+}
+
+async function readSettingsFile(file: string): Promise<RawSettings> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch {
+    throw new SettingsError(`cannot read the settings file ${file}`);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new SettingsError(`the settings file ${file} is not valid JSON`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SettingsError(`the settings file ${file} must hold a JSON object`);
+  }
+  const settings: RawSettings = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!isSettingName(key)) throw new SettingsError(`the settings file ${file} has an unknown setting "${key}"`);
+    if (!isKindOfFileValue(SOURCES[key].kind, value)) {
+      throw new SettingsError(`the setting "${key}" in ${file} must be ${kindDescription(SOURCES[key].kind, 'file')}`);
+    }
+    settings[key] = value;
+  }
+  return settings;
+}
+
+function isSettingName(key: string): key is SettingName {
+  return Object.hasOwn(SOURCES, key);
+}
+
+function isKindOfFileValue(kind: SettingKind, value: unknown): value is RawValue {
+  if (kind === 'port') return typeof value === 'number';
+  if (kind === 'flag') return typeof value === 'boolean';
+  return typeof value === 'string';
+}
+
+function kindDescription(kind: SettingKind, from: 'file' | 'environment'): string {
+  switch (kind) {
+    case 'port':
+      return 'a whole number from 0 to 65535';
+    case 'flag':
+      return from === 'file' ? 'true or false' : 'true, false, 1 or 0';
+    case 'address':
+      return 'empty or an http(s) address';
+    case 'text':
+      return 'a text';
+  }
+}
+
+function resolveSettings(raw: RawSettings): HostSettings {
+  const demoUserName = text(raw, 'demoUserName', 'demo');
+  return {
+    port: port(raw),
+    documentsDir: path.resolve(text(raw, 'documentsDir', './documents')),
+    appDir: path.resolve(text(raw, 'appDir', './dist')),
+    backendUrl: address(raw, 'backendUrl', '').replace(/\/+$/, ''),
+    gatewayUrl: address(raw, 'gatewayUrl', ''),
+    defaultPanelUrl: address(raw, 'defaultPanelUrl', 'http://127.0.0.1:8080'),
+    demoUserName,
+    demoPassword: text(raw, 'demoPassword', 'Pike@5813'),
+    adminUserName: text(raw, 'adminUserName', demoUserName),
+    backendAdminKey: text(raw, 'backendAdminKey', ''),
+    liveScoreKey: text(raw, 'liveScoreKey', ''),
+    liveScoreApiUrl: address(raw, 'liveScoreApiUrl', 'https://api.sportmonks.com'),
+    isTelevision: flag(raw),
+  };
+}
+
+function invalid(name: SettingName, value: RawValue): SettingsError {
+  const from = typeof value === 'string' ? 'environment' : 'file';
+  const where = from === 'environment' ? SOURCES[name].variable : `the setting "${name}"`;
+  return new SettingsError(`${where} must be ${kindDescription(SOURCES[name].kind, from)}`);
+}
+
+function text(raw: RawSettings, name: SettingName, fallback: string): string {
+  const value = raw[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function address(raw: RawSettings, name: SettingName, fallback: string): string {
+  const value = raw[name];
+  if (typeof value !== 'string') return fallback;
+  const trimmed = value.trim();
+  if (trimmed !== '' && !isHttpAddress(trimmed)) throw invalid(name, value);
+  return trimmed;
+}
+
+function isHttpAddress(value: string): boolean {
+  if (!URL.canParse(value)) return false;
+  const { protocol } = new URL(value);
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+function port(raw: RawSettings): number {
+  const value = raw.port;
+  if (value === undefined) return DEFAULT_PORT;
+  const number = typeof value === 'string' && /^\d{1,5}$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isInteger(number) || number < 0 || number > 65535) {
+    throw invalid('port', value);
+  }
+  return number;
+}
+
+function flag(raw: RawSettings): boolean {
+  const value = raw.isTelevision;
+  if (value === undefined || typeof value === 'boolean') return value ?? false;
+  const normalized = String(value).trim().toLowerCase();
+  if (normalized === 'true' || normalized === '1') return true;
+  if (normalized === 'false' || normalized === '0' || normalized === '') return false;
+  throw invalid('isTelevision', value);
+}
