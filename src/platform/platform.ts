@@ -69,8 +69,14 @@ export interface PublicSettings {
   isTelevision: boolean;
 }
 
-/** Sends a request through the host's forwarder: same shape as fetch, for /net/ paths. */
-export type ForwardFetch = (path: string, init: RequestInit) => Promise<Response>;
+/**
+ * Where the host's bridge answers and what every bridge request carries. In the app the origin is the
+ * page's own and the secret travels as a cookie; unit tests running in Node give both explicitly.
+ */
+export interface BridgeEndpoint {
+  readonly origin: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
 
 export interface Platform {
   readonly keyValue: KeyValueStore;
@@ -79,7 +85,7 @@ export interface Platform {
   readonly channels: MethodChannels;
   readonly systemUi: SystemUi;
   readonly settings: PublicSettings;
-  readonly forwardFetch: ForwardFetch;
+  readonly bridge: BridgeEndpoint;
 }
 
 let current: Platform | null = null;

@@ -1,0 +1,41 @@
+import type { BenchModule } from './timing.ts';
+import { compare } from './timing.ts';
+import { liveStreamsAnswer, vodStreamsAnswer } from './catalog-fixtures.ts';
+import { readJson } from '../src/helpers/json/json-reader.ts';
+import { parseJsonExact } from '../src/helpers/json/json-parser.ts';
+import { jsonReadPath } from '../src/helpers/json/json-native-read.ts';
+
+const OPTIONS = { warmups: 3, rounds: 11 };
+
+interface Fixture {
+  name: string;
+  text: string;
+}
+
+function megabytes(text: string): string {
+  return `${(text.length / 1e6).toFixed(1)} M chars`;
+}
+
+function line(label: string, candidate: string, ms: number, nativeMs: number, ratio: number): string {
+  return `${label.padEnd(52)} ${candidate} ${ms.toFixed(1).padStart(6)} ms, JSON.parse ${nativeMs.toFixed(1).padStart(6)} ms, ratio ${ratio.toFixed(2)}`;
+}
+
+const benchmark: BenchModule = {
+  title: 'JSON reader: ms per read, median of interleaved rounds; ratio = reader / JSON.parse',
+  run(print) {
+    const fixtures: Fixture[] = [
+      { name: 'get_live_streams, 50,000 channels', text: liveStreamsAnswer(50_000) },
+      { name: 'get_vod_streams, 20,000 movies', text: vodStreamsAnswer(20_000) },
+    ];
+    for (const { name, text } of fixtures) {
+      const native = () => JSON.parse(text);
+      const label = `${name} (${megabytes(text)})`;
+      const reader = compare(() => readJson(text), native, OPTIONS);
+      print(line(`${label}, path ${jsonReadPath(text)}`, 'readJson', reader.candidateMs, reader.baselineMs, reader.ratio));
+      const full = compare(() => parseJsonExact(text), native, OPTIONS);
+      print(line(`${label}, full reader`, 'parseJsonExact', full.candidateMs, full.baselineMs, full.ratio));
+    }
+  },
+};
+
+export default benchmark;
