@@ -1,0 +1,90 @@
+import { PlaceholderScreen } from './placeholder-screen.tsx';
+
+export function SplashScreen() {
+  return <PlaceholderScreen screenName="SplashScreen" />;
+}
+
+export function AdminDashboardScreen() {
+  return <PlaceholderScreen screenName="AdminDashboardScreen" />;
+}
+
+export function WelcomeScreen() {
+  return <PlaceholderScreen screenName="WelcomeScreen" />;
+}
+
+export function IntroScreen() {
+  return <PlaceholderScreen screenName="IntroScreen" />;
+}
+
+export interface LiveChannelsScreenProps {
+  /** The category to open; empty restores the last one. */
+  categoryId: string;
+  embedded: boolean;
+  /** A channel to start as soon as the opened list holds it. */
+  streamId?: string;
+}
+
+export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChannelsScreenProps) {
+  return <PlaceholderScreen screenName="LiveChannelsScreen" screenProps={{ categoryId, embedded, streamId }} />;
+}
+
+export function RegisterScreen() {
+  return <PlaceholderScreen screenName="RegisterScreen" />;
+}
+
+export function RegisterUserTv() {
+  return <PlaceholderScreen screenName="RegisterUserTv" />;
+}
+
+export interface VodBrowserScreenProps {
+  /** False browses movies, true series. */
+  series: boolean;
+  embedded: boolean;
+}
+
+export function VodBrowserScreen({ series, embedded }: VodBrowserScreenProps) {
+  return <PlaceholderScreen screenName="VodBrowserScreen" screenProps={{ series, embedded }} />;
+}
+
+export interface SettingsScreenProps {
+  embedded: boolean;
+}
+
+export function SettingsScreen({ embedded }: SettingsScreenProps) {
+  return <PlaceholderScreen screenName="SettingsScreen" screenProps={{ embedded }} />;
+}
+
+export function DevicesScreen() {
+  return <PlaceholderScreen screenName="DevicesScreen" />;
+}
+
+export interface FavouriteScreenProps {
+  embedded: boolean;
+  /** Opens a route by name in place of the navigator (the home shell passes its own). */
+  onOpenRoute?: (routeName: string) => void;
+}
+
+export function FavouriteScreen({ embedded, onOpenRoute }: FavouriteScreenProps) {
+  return (
+    <PlaceholderScreen
+      screenName="FavouriteScreen"
+      screenProps={{ embedded, onOpenRoute: onOpenRoute ? 'given' : undefined }}
+    />
+  );
+}
+
+export interface SearchScreenProps {
+  embedded: boolean;
+}
+
+export function SearchScreen({ embedded }: SearchScreenProps) {
+  return <PlaceholderScreen screenName="SearchScreen" screenProps={{ embedded }} />;
+}
+
+export function CatchUpScreen() {
+  return <PlaceholderScreen screenName="CatchUpScreen" />;
+}
+
+export function MatchResultsScreen() {
+  return <PlaceholderScreen screenName="MatchResultsScreen" />;
+}

@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startHost, type RunningHost } from '../../host/server.ts';
+import { loadSettings } from '../../host/settings.ts';
+
+const REPOSITORY_ROOT = path.resolve(import.meta.dirname, '../..');
+const APP_DIR = path.join(REPOSITORY_ROOT, 'dist');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** LUMO_CHROMIUM, else the chromium on PATH, else the Debian package's. */
+export function chromiumExecutable(): string {
+  const chosen = process.env.LUMO_CHROMIUM;
+  if (chosen) return chosen;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // Not on PATH: fall through to the package's place.
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface AppHarnessOptions {
+  /** Container documents already on disk when the host starts, by container name. */
+  readonly containers?: Readonly<Record<string, string>>;
+  /** Extra host settings as environment variables (LUMO_…). */
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+export interface AppHarness {
+  readonly host: RunningHost;
+  readonly documentsDir: string;
+  readonly browser: Browser;
+  /** What the host logged, for a failing test to show. */
+  readonly hostLog: readonly string[];
+  /** Uncaught errors of the pages opened so far. */
+  readonly pageErrors: readonly Error[];
+  /** Opens the app in a fresh page and waits for its scripts to load. */
+  openApp(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** The real host on a free port over a temporary documents directory, and a Chromium of its own. */
+export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
+  if (!existsSync(path.join(APP_DIR, 'index.html'))) throw new Error('the app is not built: run `npx vite build` first');
+  const documentsDir = await mkdtemp(path.join(tmpdir(), 'lumo-e2e-'));
+  const containersDir = path.join(documentsDir, 'containers');
+  await mkdir(containersDir, { recursive: true });
+  for (const [name, text] of Object.entries(options.containers ?? {})) {
+    await writeFile(path.join(containersDir, `${name}.json`), text);
+  }
+
+  const hostLog: string[] = [];
+  const pageErrors: Error[] = [];
+  const settings = await loadSettings({
+    LUMO_PORT: '0',
+    LUMO_DOCUMENTS_DIR: documentsDir,
+    LUMO_APP_DIR: APP_DIR,
+    ...options.env,
+  });
+  const host = await startHost(settings, { log: (line) => hostLog.push(line) });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
+  } catch (error) {
+    await host.close();
+    await rm(documentsDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    host,
+    documentsDir,
+    browser,
+    hostLog,
+    pageErrors,
+    async openApp() {
+      const page = await browser.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await page.goto(`${host.url}/`);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await host.close();
+      await rm(documentsDir, { recursive: true, force: true });
+    },
+  };
+}
