@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PublicSettings } from '../src/platform/platform.ts';
+import { SETTING_DEFAULTS } from '../src/platform/setting-defaults.ts';
 
 export interface HostSettings {
   port: number;
@@ -137,20 +138,20 @@ function kindDescription(kind: SettingKind, from: 'file' | 'environment'): strin
 }
 
 function resolveSettings(raw: RawSettings): HostSettings {
-  const demoUserName = text(raw, 'demoUserName', 'demo');
+  const demoUserName = text(raw, 'demoUserName', SETTING_DEFAULTS.demoUserName);
   return {
     port: port(raw),
     documentsDir: path.resolve(text(raw, 'documentsDir', './documents')),
     appDir: path.resolve(text(raw, 'appDir', './dist')),
     backendUrl: address(raw, 'backendUrl', '').replace(/\/+$/, ''),
     gatewayUrl: address(raw, 'gatewayUrl', ''),
-    defaultPanelUrl: address(raw, 'defaultPanelUrl', 'http://127.0.0.1:8080'),
+    defaultPanelUrl: address(raw, 'defaultPanelUrl', SETTING_DEFAULTS.defaultPanelUrl),
     demoUserName,
-    demoPassword: text(raw, 'demoPassword', 'Pike@5813'),
+    demoPassword: text(raw, 'demoPassword', SETTING_DEFAULTS.demoPassword),
     adminUserName: text(raw, 'adminUserName', demoUserName),
     backendAdminKey: text(raw, 'backendAdminKey', ''),
     liveScoreKey: text(raw, 'liveScoreKey', ''),
-    liveScoreApiUrl: address(raw, 'liveScoreApiUrl', 'https://api.sportmonks.com'),
+    liveScoreApiUrl: address(raw, 'liveScoreApiUrl', SETTING_DEFAULTS.liveScoreApiUrl),
     isTelevision: flag(raw),
   };
 }

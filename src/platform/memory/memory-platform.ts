@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../helpers/json/json-value.ts';
 import type { BridgeEndpoint, NotificationPermissionStatus, Platform, PublicSettings } from '../platform.ts';
+import { SETTING_DEFAULTS } from '../setting-defaults.ts';
 import { MemoryDocumentFiles } from './memory-document-files.ts';
 import { MemoryKeyValueStore } from './memory-key-value-store.ts';
 import { MemoryMethodChannels, type ChannelHandlers } from './memory-method-channels.ts';
@@ -10,13 +11,13 @@ import { ScriptedSystemUi } from './scripted-system-ui.ts';
 export const MEMORY_DEFAULT_SETTINGS: PublicSettings = {
   backendUrl: '',
   gatewayUrl: '',
-  defaultPanelUrl: 'http://127.0.0.1:8080',
-  demoUserName: 'demo',
-  demoPassword: 'Pike@5813',
-  adminUserName: 'demo',
+  defaultPanelUrl: SETTING_DEFAULTS.defaultPanelUrl,
+  demoUserName: SETTING_DEFAULTS.demoUserName,
+  demoPassword: SETTING_DEFAULTS.demoPassword,
+  adminUserName: SETTING_DEFAULTS.demoUserName,
   backendAdminKeyConfigured: false,
   liveScoreKeyConfigured: false,
-  liveScoreApiUrl: 'https://api.sportmonks.com',
+  liveScoreApiUrl: SETTING_DEFAULTS.liveScoreApiUrl,
   isTelevision: false,
 };
 
