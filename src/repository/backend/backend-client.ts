@@ -15,8 +15,44 @@ import type {
 import { platform } from '../../platform/platform.ts';
 import type { CategoryModel } from '../models/category-model.ts';
 import type { ChannelLive } from '../models/channel-live.ts';
+import type { ChannelMovie } from '../models/channel-movie.ts';
 import { RememberLoginStorage } from '../session/remember-login-storage.ts';
 import type { AppUpdateConfig } from './app-update-config.ts';
+import { adminAddSubscription, adminListSubscriptions, adminRemoveSubscription, adminUpdateSubscription } from './backend-admin-accounts.ts';
+import type { SubscriptionUpdate, SubscriptionWrite } from './backend-admin-accounts.ts';
+import { adminGetAppUpdateConfig, adminListUpdateHistory, adminSetAppUpdateConfig, adminUploadUpdateApk } from './backend-admin-app-update.ts';
+import type { ApkUpload, AppUpdateSave } from './backend-admin-app-update.ts';
+import { fetchAdminLiveCategories, fetchAdminLiveChannels, fetchAdminMovieCategories, fetchAdminMovieChannels } from './backend-admin-catalog.ts';
+import { adminUploadChannelLogo } from './backend-admin-channel-logo.ts';
+import {
+  adminCreateChannelList,
+  adminGetChannelListItems,
+  adminListChannelLists,
+  adminSetChannelListItems,
+  adminUpdateChannelListName,
+} from './backend-admin-channel-lists.ts';
+import type { ChannelListItems, ChannelListRename } from './backend-admin-channel-lists.ts';
+import { adminClearChannelOverrides, adminSetChannelOverrides } from './backend-admin-channel-overrides.ts';
+import type { ChannelOverrides } from './backend-admin-channel-overrides.ts';
+import { adminCreateCoupon, adminDeleteCoupon, adminListCoupons } from './backend-admin-coupons.ts';
+import type { CouponCreate } from './backend-admin-coupons.ts';
+import {
+  adminCreateFootballMatch,
+  adminDeleteFootballMatch,
+  adminListFootballMatches,
+  adminListVsLogos,
+  adminUploadVsLogo,
+} from './backend-admin-football.ts';
+import type { FootballMatchCreate, TeamLogo, TeamLogoUpload } from './backend-admin-football.ts';
+import { adminGetSportMonksConfigured, adminSetSportMonksToken } from './backend-admin-live-score-key.ts';
+import { adminDeleteM3u, adminListM3uMeta, adminUploadM3u } from './backend-admin-m3u.ts';
+import type { M3uUpload } from './backend-admin-m3u.ts';
+import { adminGetDashboardMetrics, adminSendNotification } from './backend-admin-outreach.ts';
+import type { NotificationSend } from './backend-admin-outreach.ts';
+import { adminAddServer, adminListServers, adminRemoveServer } from './backend-admin-servers.ts';
+import { adminLogin, adminLogout } from './backend-admin-session.ts';
+import type { AdminCredentials } from './backend-admin-session.ts';
+import type { UploadFile } from './backend-admin-upload-file.ts';
 import { answerErrorCode, decodeJsonIfNeeded, isOkObject } from './backend-answer.ts';
 import { fetchLinkCatalogBundle } from './backend-link-catalog.ts';
 import type { LinkCatalogBundleRequest } from './backend-link-catalog.ts';
@@ -34,11 +70,12 @@ import {
   userApplyCoupon,
 } from './backend-subscriber-home.ts';
 import type { CouponRequest, NotificationsRequest } from './backend-subscriber-home.ts';
-import { getUserData, readUserData, setUserData } from './backend-user-data.ts';
+import { getUserData, readUserData, setUserData, writeUserData } from './backend-user-data.ts';
 import type { UserDataRead, UserDataReadRequest, UserDataWriteRequest } from './backend-user-data.ts';
 import { deviceIdHook } from './device-id-hook.ts';
 import { logFailure } from './failure-log.ts';
 import type { FootballMatchEntry } from './football-match-entry.ts';
+import type { AdminSubscriptionsFetch } from './subscription-entry.ts';
 
 /** The user name and password of the signed-in subscriber, sent with every subscriber request. */
 export interface SubscriberCredentials {
@@ -330,6 +367,10 @@ export class BackendClient {
     return setUserData(this, request);
   }
 
+  writeUserData(request: UserDataWriteRequest): Promise<boolean> {
+    return writeUserData(this, request);
+  }
+
   userApplyCoupon(request: CouponRequest): Promise<JsonObject> {
     return userApplyCoupon(this, request);
   }
@@ -360,5 +401,177 @@ export class BackendClient {
 
   fetchLinkCatalogBundle(request: LinkCatalogBundleRequest): Promise<JsonObject | undefined> {
     return fetchLinkCatalogBundle(this, request);
+  }
+
+  adminLogin(credentials: AdminCredentials): Promise<string | undefined> {
+    return adminLogin(this, credentials);
+  }
+
+  adminLogout(): Promise<void> {
+    return adminLogout();
+  }
+
+  adminListSubscriptions(): Promise<AdminSubscriptionsFetch> {
+    return adminListSubscriptions(this);
+  }
+
+  adminAddSubscription(account: SubscriptionWrite): Promise<void> {
+    return adminAddSubscription(this, account);
+  }
+
+  adminUpdateSubscription(update: SubscriptionUpdate): Promise<void> {
+    return adminUpdateSubscription(this, update);
+  }
+
+  adminRemoveSubscription(username: string): Promise<void> {
+    return adminRemoveSubscription(this, username);
+  }
+
+  adminListServerUrls(): Promise<string[]> {
+    return adminListServers(this, 'panel');
+  }
+
+  adminListMovieServerUrls(): Promise<string[]> {
+    return adminListServers(this, 'movie');
+  }
+
+  adminAddServer(baseUrl: string): Promise<void> {
+    return adminAddServer(this, 'panel', baseUrl);
+  }
+
+  adminRemoveServer(baseUrl: string): Promise<void> {
+    return adminRemoveServer(this, 'panel', baseUrl);
+  }
+
+  adminAddMovieServer(baseUrl: string): Promise<void> {
+    return adminAddServer(this, 'movie', baseUrl);
+  }
+
+  adminRemoveMovieServer(baseUrl: string): Promise<void> {
+    return adminRemoveServer(this, 'movie', baseUrl);
+  }
+
+  adminListCoupons(): Promise<JsonObject[]> {
+    return adminListCoupons(this);
+  }
+
+  adminCreateCoupon(coupon: CouponCreate): Promise<void> {
+    return adminCreateCoupon(this, coupon);
+  }
+
+  adminDeleteCoupon(code: string): Promise<void> {
+    return adminDeleteCoupon(this, code);
+  }
+
+  adminSendNotification(notification: NotificationSend): Promise<void> {
+    return adminSendNotification(this, notification);
+  }
+
+  adminGetDashboardMetrics(): Promise<JsonObject> {
+    return adminGetDashboardMetrics(this);
+  }
+
+  fetchAdminLiveCategories(): Promise<CategoryModel[]> {
+    return fetchAdminLiveCategories(this);
+  }
+
+  fetchAdminLiveChannels(categoryId: string): Promise<ChannelLive[]> {
+    return fetchAdminLiveChannels(this, categoryId);
+  }
+
+  fetchAdminMovieCategories(): Promise<CategoryModel[]> {
+    return fetchAdminMovieCategories(this);
+  }
+
+  fetchAdminMovieChannels(categoryId: string): Promise<ChannelMovie[]> {
+    return fetchAdminMovieChannels(this, categoryId);
+  }
+
+  adminListM3uMeta(): Promise<JsonObject[]> {
+    return adminListM3uMeta(this);
+  }
+
+  adminUploadM3u(upload: M3uUpload): Promise<number | undefined> {
+    return adminUploadM3u(this, upload);
+  }
+
+  adminDeleteM3u(id: number): Promise<void> {
+    return adminDeleteM3u(this, id);
+  }
+
+  adminListChannelLists(): Promise<JsonObject[]> {
+    return adminListChannelLists(this);
+  }
+
+  adminGetChannelListItems(listId: number): Promise<ChannelLive[]> {
+    return adminGetChannelListItems(this, listId);
+  }
+
+  adminCreateChannelList(name: string): Promise<number | undefined> {
+    return adminCreateChannelList(this, name);
+  }
+
+  adminUpdateChannelListName(rename: ChannelListRename): Promise<boolean> {
+    return adminUpdateChannelListName(this, rename);
+  }
+
+  adminSetChannelListItems(list: ChannelListItems): Promise<boolean> {
+    return adminSetChannelListItems(this, list);
+  }
+
+  adminSetChannelOverrides(overrides: ChannelOverrides): Promise<boolean> {
+    return adminSetChannelOverrides(this, overrides);
+  }
+
+  adminClearChannelOverrides(categoryId: string): Promise<boolean> {
+    return adminClearChannelOverrides(this, categoryId);
+  }
+
+  adminUploadChannelLogo(file: UploadFile): Promise<string | undefined> {
+    return adminUploadChannelLogo(this, file);
+  }
+
+  adminGetAppUpdateConfig(): Promise<AppUpdateConfig> {
+    return adminGetAppUpdateConfig(this);
+  }
+
+  adminSetAppUpdateConfig(save: AppUpdateSave): Promise<void> {
+    return adminSetAppUpdateConfig(this, save);
+  }
+
+  adminListUpdateHistory(): Promise<JsonObject[]> {
+    return adminListUpdateHistory(this);
+  }
+
+  adminUploadUpdateApk(upload: ApkUpload): Promise<string | undefined> {
+    return adminUploadUpdateApk(this, upload);
+  }
+
+  adminListFootballMatches(): Promise<FootballMatchEntry[]> {
+    return adminListFootballMatches(this);
+  }
+
+  adminCreateFootballMatch(match: FootballMatchCreate): Promise<void> {
+    return adminCreateFootballMatch(this, match);
+  }
+
+  adminDeleteFootballMatch(id: number): Promise<void> {
+    return adminDeleteFootballMatch(this, id);
+  }
+
+  adminListVsLogos(): Promise<TeamLogo[]> {
+    return adminListVsLogos(this);
+  }
+
+  adminUploadVsLogo(file: TeamLogoUpload): Promise<TeamLogo | undefined> {
+    return adminUploadVsLogo(this, file);
+  }
+
+  adminGetSportMonksConfigured(): Promise<boolean> {
+    return adminGetSportMonksConfigured(this);
+  }
+
+  adminSetSportMonksToken(token: string): Promise<boolean> {
+    return adminSetSportMonksToken(this, token);
   }
 }

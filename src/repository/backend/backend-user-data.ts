@@ -1,5 +1,6 @@
 import { jsonField } from '../../helpers/json/json-value.ts';
 import { writeJson } from '../../helpers/json/json-writer.ts';
+import type { HttpResponse } from '../../platform/http/http-options.ts';
 import { answerErrorCode, isOkObject } from './backend-answer.ts';
 import type { BackendClient, SubscriberCredentials } from './backend-client.ts';
 import { errorText, logFailure } from './failure-log.ts';
@@ -58,15 +59,34 @@ export function readUserData(client: BackendClient, request: UserDataReadRequest
   return readWithLog(client, request, 'readUserData');
 }
 
+function postUserData(client: BackendClient, request: UserDataWriteRequest): Promise<HttpResponse> {
+  const body = { username: request.username, password: request.password, key: request.key, payload: request.payload };
+  return client.http.post(client._endpointUrl(ENDPOINT), writeJson(body), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
 /** Stores the payload under the key; a failure is logged and dropped. */
 export async function setUserData(client: BackendClient, request: UserDataWriteRequest): Promise<void> {
   if (!client.enabledForUser) return;
-  const body = { username: request.username, password: request.password, key: request.key, payload: request.payload };
   try {
-    await client.http.post(client._endpointUrl(ENDPOINT), writeJson(body), {
-      headers: { 'Content-Type': 'application/json' },
-    });
+    await postUserData(client, request);
   } catch (error) {
     logFailure('setUserData', error);
+  }
+}
+
+/**
+ * Stores the payload under the key and tells whether the backend kept it: true only for an
+ * answer with `ok` JSON true. Never raises; a failure is logged and gives false.
+ */
+export async function writeUserData(client: BackendClient, request: UserDataWriteRequest): Promise<boolean> {
+  if (!client.enabledForUser) return false;
+  try {
+    const response = await postUserData(client, request);
+    return isOkObject(client._decodeJsonIfNeeded(response.data));
+  } catch (error) {
+    logFailure('writeUserData', error);
+    return false;
   }
 }

@@ -1,0 +1,42 @@
+import type { JsonObject } from '../../helpers/json/json-value.ts';
+import { acceptedItems, copiedObjects } from './backend-admin-answer.ts';
+import type { BackendClient } from './backend-client.ts';
+
+export interface CouponCreate {
+  readonly code: string;
+  readonly title: string;
+  readonly bonusDays: number;
+  readonly bonusSessions: number;
+  /** Absent: no limit. */
+  readonly maxUses?: number;
+}
+
+/** The coupons as the backend lists them, copied; [] on every failure. */
+export function adminListCoupons(client: BackendClient): Promise<JsonObject[]> {
+  return client.adminRead<JsonObject[]>({
+    operation: 'adminListCoupons',
+    endpoint: 'admin_list_coupons',
+    fallback: [],
+    read: (response, decoded) => {
+      const items = acceptedItems(response, decoded);
+      return items === undefined ? undefined : copiedObjects(items);
+    },
+  });
+}
+
+/** Creates an active coupon without an end date; raises "admin_create_coupon HTTP <status>" on a refusal. */
+export function adminCreateCoupon(client: BackendClient, coupon: CouponCreate): Promise<void> {
+  return client.plainWrite('admin_create_coupon', {
+    code: coupon.code.trim(),
+    title: coupon.title.trim(),
+    bonusDays: coupon.bonusDays,
+    bonusSessions: coupon.bonusSessions,
+    maxUses: coupon.maxUses ?? null,
+    isActive: 1,
+    expiresAt: '',
+  });
+}
+
+export function adminDeleteCoupon(client: BackendClient, code: string): Promise<void> {
+  return client.plainWrite('admin_delete_coupon', { code: code.trim() });
+}
