@@ -39,6 +39,11 @@ export function jsonKeys(object: JsonObject): string[] {
   return (object as OrderedObject)[KEY_ORDER] ?? Object.keys(object);
 }
 
+/** Whether the object keeps a document order that differs from its JS key order. */
+export function hasOwnKeyOrder(object: JsonObject): boolean {
+  return (object as OrderedObject)[KEY_ORDER] !== undefined;
+}
+
 export function jsonEntries(object: JsonObject): [string, JsonValue][] {
   return jsonKeys(object).map((key) => [key, object[key] as JsonValue]);
 }
