@@ -4,6 +4,7 @@ import type { BenchModule } from './timing.ts';
 const benchmarks: (() => Promise<{ default: BenchModule }>)[] = [
   () => import('./json-reader.bench.ts'),
   () => import('./record-reading.bench.ts'),
+  () => import('./relay.bench.ts'),
 ];
 
 for (const load of benchmarks) {

@@ -7,7 +7,11 @@ import { createBridgeRouter } from './bridge-routes.ts';
 import { registerBuiltInChannels } from './built-in-channels.ts';
 import { ChannelRegistry } from './channels.ts';
 import { DocumentFiles } from './document-files.ts';
+import { routeConnections } from './forwarder/dispatcher.ts';
 import { createForwarder } from './forwarder/forwarder.ts';
+import { ConnectionRouting } from './gateway/connection-routing.ts';
+import { GatewayTls } from './gateway/gateway-tls.ts';
+import { WatchLocalProxy } from './gateway/watch-local-proxy.ts';
 import { checkRequest, type RefusalReason } from './guard.ts';
 import { answerText } from './http-answers.ts';
 import { KeyValueContainers } from './kv-store.ts';
@@ -49,8 +53,14 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     SecretsStore.create(settings.documentsDir, log),
     DocumentFiles.create(settings.documentsDir),
   ]);
+  const routing = new ConnectionRouting(
+    GatewayTls.forGateway(settings.gatewayUrl, settings.gatewayCertFile),
+    settings.testConnectOverrides,
+  );
+  routeConnections(routing);
+  const watchRelay = new WatchLocalProxy({ routing, log });
   const channels = new ChannelRegistry();
-  registerBuiltInChannels(channels, settings);
+  registerBuiltInChannels(channels, { settings, secrets, watchRelay });
   const bridgeRoute = createBridgeRouter({ settings, containers, secrets, files, channels, log });
   const forward = createForwarder({ secretFor: secretInjectorFor(settings), log });
   const secret = randomBytes(32).toString('hex');
@@ -125,6 +135,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        await watchRelay.stop();
         await Promise.all([containers.idle(), secrets.idle()]);
       })();
       return closing;

@@ -24,6 +24,7 @@ describe('loadSettings', () => {
       appDir: path.resolve('dist'),
       backendUrl: '',
       gatewayUrl: '',
+      gatewayCertFile: '',
       defaultPanelUrl: 'http://127.0.0.1:8080',
       demoUserName: 'demo',
       demoPassword: 'Pike@5813',
@@ -32,6 +33,7 @@ describe('loadSettings', () => {
       liveScoreKey: '',
       liveScoreApiUrl: 'https://api.sportmonks.com',
       isTelevision: false,
+      testConnectOverrides: new Map(),
     });
   });
 

@@ -2,6 +2,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PublicSettings } from '../src/platform/platform.ts';
 import { SETTING_DEFAULTS } from '../src/platform/setting-defaults.ts';
+import {
+  CONNECT_OVERRIDES_FORM,
+  NO_CONNECT_OVERRIDES,
+  parseConnectOverrides,
+  type ConnectOverrides,
+} from './gateway/connect-overrides.ts';
 
 export interface HostSettings {
   port: number;
@@ -9,6 +15,8 @@ export interface HostSettings {
   appDir: string;
   backendUrl: string;
   gatewayUrl: string;
+  /** The gateway's certificate (PEM) that its play host's connections trust; empty when there is no gateway. */
+  gatewayCertFile: string;
   defaultPanelUrl: string;
   demoUserName: string;
   demoPassword: string;
@@ -19,6 +27,8 @@ export interface HostSettings {
   liveScoreKey: string;
   liveScoreApiUrl: string;
   isTelevision: boolean;
+  /** Test-only: connections for a named host and port made to a loopback port instead. */
+  testConnectOverrides: ConnectOverrides;
 }
 
 /** A setting that keeps the host from starting; the message names the setting or file, never a value. */
@@ -29,7 +39,7 @@ export class SettingsError extends Error {
   }
 }
 
-type SettingKind = 'port' | 'text' | 'address' | 'flag';
+type SettingKind = 'port' | 'text' | 'address' | 'flag' | 'overrides';
 type SettingName = keyof HostSettings;
 
 interface SettingSource {
@@ -43,6 +53,7 @@ const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
   appDir: { variable: 'LUMO_APP_DIR', kind: 'text' },
   backendUrl: { variable: 'LUMO_BACKEND_URL', kind: 'address' },
   gatewayUrl: { variable: 'LUMO_GATEWAY_URL', kind: 'address' },
+  gatewayCertFile: { variable: 'LUMO_GATEWAY_CERT_FILE', kind: 'text' },
   defaultPanelUrl: { variable: 'LUMO_DEFAULT_PANEL_URL', kind: 'address' },
   demoUserName: { variable: 'LUMO_DEMO_USER_NAME', kind: 'text' },
   demoPassword: { variable: 'LUMO_DEMO_PASSWORD', kind: 'text' },
@@ -51,6 +62,7 @@ const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
   liveScoreKey: { variable: 'LUMO_LIVE_SCORE_KEY', kind: 'text' },
   liveScoreApiUrl: { variable: 'LUMO_LIVE_SCORE_API_URL', kind: 'address' },
   isTelevision: { variable: 'LUMO_IS_TELEVISION', kind: 'flag' },
+  testConnectOverrides: { variable: 'LUMO_TEST_CONNECT_OVERRIDES', kind: 'overrides' },
 };
 
 const SETTING_NAMES = Object.keys(SOURCES) as SettingName[];
@@ -134,17 +146,21 @@ function kindDescription(kind: SettingKind, from: 'file' | 'environment'): strin
       return 'empty or an http(s) address';
     case 'text':
       return 'a text';
+    case 'overrides':
+      return CONNECT_OVERRIDES_FORM;
   }
 }
 
 function resolveSettings(raw: RawSettings): HostSettings {
   const demoUserName = text(raw, 'demoUserName', SETTING_DEFAULTS.demoUserName);
+  const gatewayUrl = address(raw, 'gatewayUrl', '');
   return {
     port: port(raw),
     documentsDir: path.resolve(text(raw, 'documentsDir', './documents')),
     appDir: path.resolve(text(raw, 'appDir', './dist')),
     backendUrl: address(raw, 'backendUrl', '').replace(/\/+$/, ''),
-    gatewayUrl: address(raw, 'gatewayUrl', ''),
+    gatewayUrl,
+    gatewayCertFile: gatewayCertFile(raw, gatewayUrl),
     defaultPanelUrl: address(raw, 'defaultPanelUrl', SETTING_DEFAULTS.defaultPanelUrl),
     demoUserName,
     demoPassword: text(raw, 'demoPassword', SETTING_DEFAULTS.demoPassword),
@@ -153,6 +169,7 @@ function resolveSettings(raw: RawSettings): HostSettings {
     liveScoreKey: text(raw, 'liveScoreKey', ''),
     liveScoreApiUrl: address(raw, 'liveScoreApiUrl', SETTING_DEFAULTS.liveScoreApiUrl),
     isTelevision: flag(raw),
+    testConnectOverrides: connectOverrides(raw),
   };
 }
 
@@ -179,6 +196,21 @@ function isHttpAddress(value: string): boolean {
   if (!URL.canParse(value)) return false;
   const { protocol } = new URL(value);
   return protocol === 'http:' || protocol === 'https:';
+}
+
+/** Without a setting of its own: assets/certs/<play host>.crt from the working directory. */
+function gatewayCertFile(raw: RawSettings, gatewayUrl: string): string {
+  if (gatewayUrl === '') return '';
+  const file = text(raw, 'gatewayCertFile', '').trim();
+  return path.resolve(file !== '' ? file : path.join('assets', 'certs', `${new URL(gatewayUrl).hostname}.crt`));
+}
+
+function connectOverrides(raw: RawSettings): ConnectOverrides {
+  const value = raw.testConnectOverrides;
+  if (value === undefined) return NO_CONNECT_OVERRIDES;
+  const overrides = typeof value === 'string' ? parseConnectOverrides(value) : null;
+  if (overrides === null) throw invalid('testConnectOverrides', value);
+  return overrides;
 }
 
 function port(raw: RawSettings): number {
