@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startBackendOverHost, type BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { isJsonObject, jsonField } from '../../helpers/json/json-value.ts';
+import { UserModel } from '../models/user-model.ts';
+import { WatchingModel } from '../models/watching-model.ts';
+import { LocaleApi } from './locale-api.ts';
+import { WatchingLocale } from './watching-locale.ts';
+
+const PASSWORD = 'watch-pw-3307';
+const store = new WatchingLocale();
+const episode = new WatchingModel({ streamId: 'e7', image: 'i.png', title: 'Episode 7', sliderValue: 30, durationStrm: 2400.5, stream: 'http://panel.test/series/7.mp4' });
+
+let world: BackendOverHost;
+
+beforeAll(async () => {
+  world = await startBackendOverHost();
+});
+
+afterAll(() => world.dispose());
+
+beforeEach(async () => {
+  await world.connect();
+  world.backend.heal();
+  world.backend.requests.length = 0;
+  world.backend.userData.clear();
+  world.backend.addAccount({ username: 'sam', password: PASSWORD });
+  await LocaleApi.saveUser(UserModel.backendSubscriptionSession('http://panel.test', 'sam', PASSWORD, new Date(2099, 0, 1), 1));
+});
+
+it('reads a stored list whole, with reals kept as the records write them', async () => {
+  world.backend.userData.set('sam', new Map([['watch_series', '[{"streamId":"e7","image":"i.png","title":"Episode 7","sliderValue":30.0,"stream":"http://panel.test/series/7.mp4","durationStrm":2400.5}]']]));
+
+  expect(await store.readWatchingSeries()).toEqual({ items: [episode], complete: true });
+  expect(await store.saveWatchSerie([episode])).toBe(true);
+  expect(world.backend.userData.get('sam')?.get('watch_series')).toContain('"sliderValue":30.0');
+});
+
+it.each([
+  ['an element that is not an object', '[7]'],
+  ['an entry of the wrong kind', '[{"streamId":5}]'],
+])('does not take a list with %s as the whole list', async (_case, payload) => {
+  world.backend.userData.set('sam', new Map([['watch_movies', payload]]));
+
+  expect(await store.readWatchingMovies()).toEqual({ items: [], complete: false });
+  expect(world.debugLines.some((line) => line.startsWith('getWatchingMovies: '))).toBe(true);
+});
+
+it('empties the three lists one after the other', async () => {
+  expect(await store.deleteWatching()).toEqual({ movies: true, series: true, lives: true });
+
+  const writes = world.backend.requestsTo('user_data').filter((request) => request.method === 'POST');
+  const sent = writes.map(({ json }) => (isJsonObject(json) ? [jsonField(json, 'key'), jsonField(json, 'payload')] : json));
+  expect(sent).toEqual([
+    ['watch_movies', '[]'],
+    ['watch_series', '[]'],
+    ['watch_live', '[]'],
+  ]);
+});
