@@ -4,6 +4,9 @@ import type { BenchModule } from './timing.ts';
 const benchmarks: (() => Promise<{ default: BenchModule }>)[] = [
   () => import('./json-reader.bench.ts'),
   () => import('./record-reading.bench.ts'),
+  () => import('./m3u-parse.bench.ts'),
+  () => import('./file-cache-load.bench.ts'),
+  () => import('./first-frame.bench.ts'),
   () => import('./relay.bench.ts'),
 ];
 

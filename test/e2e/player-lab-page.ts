@@ -1,0 +1,62 @@
+/** The player lab page in Chromium, served by the real host, with the media fixture server beside it. */
+import type { Page } from 'playwright-core';
+import type { PlayerLab } from '../../src/player/media/testing/player-lab-api.ts';
+import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
+import { startAppHarness, type AppHarness } from './harness.ts';
+
+type LabMethod = keyof PlayerLab;
+type LabResult<K extends LabMethod> = Awaited<ReturnType<PlayerLab[K]>>;
+
+export interface PlayerLabSession {
+  readonly media: MediaServer;
+  readonly harness: AppHarness;
+  readonly page: Page;
+  /** Calls a method of the page's `window.playerLab` with JSON arguments. */
+  call<K extends LabMethod>(method: K, ...args: Parameters<PlayerLab[K]>): Promise<LabResult<K>>;
+  close(): Promise<void>;
+}
+
+export async function openPlayerLab(): Promise<PlayerLabSession> {
+  const media = await startMediaServer();
+  let harness: AppHarness;
+  try {
+    harness = await startAppHarness();
+  } catch (error) {
+    await media.close();
+    throw error;
+  }
+  const close = async (): Promise<void> => {
+    await harness.close();
+    await media.close();
+  };
+  try {
+    const page = await harness.openApp();
+    // Navigating from the app page keeps the request same-origin, as the host's guard asks.
+    await page.evaluate(() => location.assign('/player-lab.html'));
+    await page.waitForFunction(() => window.playerLab !== undefined);
+    const call = <K extends LabMethod>(method: K, ...args: Parameters<PlayerLab[K]>): Promise<LabResult<K>> =>
+      page.evaluate(
+        ({ name, values }) => {
+          const lab = window.playerLab;
+          if (!lab) throw new Error('the player lab is not loaded');
+          return (lab[name] as (...given: unknown[]) => unknown)(...values);
+        },
+        { name: method, values: args as unknown[] },
+      ) as Promise<LabResult<K>>;
+    return { media, harness, page, call, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Reads until `accept` holds, and fails with the last reading when it does not within `timeoutMs`. */
+export async function readUntil<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (performance.now() > deadline) throw new Error(`gave up waiting; last reading: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
