@@ -1,20 +1,16 @@
 import { hostLog } from './log.ts';
 import { startHost } from './server.ts';
 import { loadSettings, SettingsError } from './settings.ts';
+import { exitOnStopSignal } from './stop-signal.ts';
 
 async function main(): Promise<void> {
   const settings = await loadSettings();
   const host = await startHost(settings);
   process.stdout.write(`739 LUMO host: ${host.url}/\n`);
-  const stop = (): void => {
+  exitOnStopSignal(() => {
     hostLog('stopping');
-    host.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+    return host.close();
+  });
 }
 
 main().catch((error: unknown) => {

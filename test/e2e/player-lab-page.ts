@@ -1,5 +1,6 @@
 /** The player lab page in Chromium, served by the real host, with the media fixture server beside it. */
 import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { PlayerLab } from '../../src/player/media/testing/player-lab-api.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
@@ -48,6 +49,52 @@ export async function openPlayerLab(): Promise<PlayerLabSession> {
     await close();
     throw error;
   }
+}
+
+/** The player lab shared by the tests of one file. */
+export interface PlayerLabInTests {
+  readonly media: MediaServer;
+  readonly page: Page;
+  call<K extends LabMethod>(method: K, ...args: Parameters<PlayerLab[K]>): Promise<LabResult<K>>;
+  /** Has the player disposed after the current test; gives its id back. */
+  disposeAfterTest(id: number): number;
+}
+
+/**
+ * Opens the lab before the file's tests and closes it after them. After each test it disposes the
+ * players handed to disposeAfterTest and clears the media server's faults and counts.
+ */
+export function playerLabForTests(): PlayerLabInTests {
+  let session: PlayerLabSession | undefined;
+  const opened: number[] = [];
+  const open = (): PlayerLabSession => {
+    if (!session) throw new Error('the player lab is not open');
+    return session;
+  };
+  beforeAll(async () => {
+    session = await openPlayerLab();
+  });
+  afterEach(async () => {
+    if (!session) return;
+    for (const id of opened.splice(0)) await session.call('dispose', id);
+    session.media.control.reset();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return {
+    get media() {
+      return open().media;
+    },
+    get page() {
+      return open().page;
+    },
+    call: (method, ...args) => open().call(method, ...args),
+    disposeAfterTest: (id) => {
+      opened.push(id);
+      return id;
+    },
+  };
 }
 
 /** Reads until `accept` holds, and fails with the last reading when it does not within `timeoutMs`. */

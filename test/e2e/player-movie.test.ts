@@ -1,28 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MovieControllerValue } from '../../src/player/movie-player-controller.ts';
-import { openPlayerLab, readUntil, type PlayerLabSession } from './player-lab-page.ts';
+import { readUntil, playerLabForTests } from './player-lab-page.ts';
 
 const SAMPLE_SPAN_MS = 2000;
 
-let lab: PlayerLabSession;
-const opened: number[] = [];
-
-beforeAll(async () => {
-  lab = await openPlayerLab();
-});
-
-afterEach(async () => {
-  for (const id of opened.splice(0)) await lab.call('dispose', id);
-});
-
-afterAll(async () => {
-  await lab?.close();
-});
+const lab = playerLabForTests();
 
 async function movie(): Promise<number> {
-  const id = await lab.call('openMovie', { sampleSpanMs: SAMPLE_SPAN_MS });
-  opened.push(id);
-  return id;
+  return lab.disposeAfterTest(await lab.call('openMovie', { sampleSpanMs: SAMPLE_SPAN_MS }));
 }
 
 function valueOf(id: number): Promise<MovieControllerValue> {

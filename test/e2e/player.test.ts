@@ -1,32 +1,16 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { ConsoleMessage } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MediaPlayerValue } from '../../src/player/media/media-player.ts';
 import type { LabPlayerOptions } from '../../src/player/media/testing/player-lab-api.ts';
 import type { BufferedRange } from '../../src/player/platform-player.ts';
-import { openPlayerLab, readUntil, type PlayerLabSession } from './player-lab-page.ts';
+import { LoopbackServer } from '../fixtures/loopback-server.ts';
+import { readUntil, playerLabForTests } from './player-lab-page.ts';
 
-let lab: PlayerLabSession;
-const opened: number[] = [];
-
-beforeAll(async () => {
-  lab = await openPlayerLab();
-});
-
-afterEach(async () => {
-  for (const id of opened.splice(0)) await lab.call('dispose', id);
-  lab.media.control.reset();
-});
-
-afterAll(async () => {
-  await lab?.close();
-});
+const lab = playerLabForTests();
 
 async function open(path: string, options: LabPlayerOptions = {}): Promise<number> {
-  const id = await lab.call('openPlayer', lab.media.origin + path, options);
-  opened.push(id);
-  return id;
+  return lab.disposeAfterTest(await lab.call('openPlayer', lab.media.origin + path, options));
 }
 
 function valueOf(id: number): Promise<MediaPlayerValue> {
@@ -85,21 +69,22 @@ describe('the platform player in Chromium, through the host', () => {
     { engine: 'mpegts.js', path: '/live/stream.ts' },
   ])('sends the stream request headers through $engine, forbidden names included', async ({ path }) => {
     const seen: IncomingHttpHeaders[] = [];
-    const recorder: Server = createServer((request, response) => {
-      seen.push(request.headers);
-      response.writeHead(302, { Location: lab.media.origin + path }).end();
-    });
-    await new Promise<void>((resolve) => recorder.listen(0, '127.0.0.1', resolve));
+    const recorder = new LoopbackServer(
+      createServer((request, response) => {
+        seen.push(request.headers);
+        response.writeHead(302, { Location: lab.media.origin + path }).end();
+      }),
+    );
+    await recorder.listen();
     try {
-      const { port } = recorder.address() as AddressInfo;
-      const id = await lab.call('openPlayer', `http://127.0.0.1:${port}${path}`, {
+      const id = await lab.call('openPlayer', recorder.origin + path, {
         headers: { 'User-Agent': 'LumoTV/1.0', Referer: 'http://panel.example/', 'X-Device': 'tv-1' },
       });
-      opened.push(id);
+      lab.disposeAfterTest(id);
       expect(await lab.call('initialize', id)).toBeNull();
       expect(seen[0]).toMatchObject({ 'user-agent': 'LumoTV/1.0', referer: 'http://panel.example/', 'x-device': 'tv-1' });
     } finally {
-      await new Promise((resolve) => recorder.close(resolve));
+      await recorder.close();
     }
   });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackendOverHost, type BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
 import type { FakeFailure } from '../../../test/fixtures/backend/fake-backend.ts';
 import { readJson } from '../../helpers/json/json-reader.ts';
 import type { JsonObject } from '../../helpers/json/json-value.ts';
@@ -46,22 +46,15 @@ function published(cubit: FavoritesCubit): FavoritesState[] {
 }
 
 describe('with the backend', () => {
-  let world: BackendOverHost;
-
-  beforeAll(async () => {
-    world = await startBackendOverHost();
-  });
+  const world = backendOverHostForTests();
 
   afterAll(async () => {
     for (const line of world.debugLines) expect(line).not.toContain(PASSWORD);
     await RememberLoginStorage._box.delete('no_such_key');
-    await world.dispose();
   });
 
   beforeEach(async () => {
     vi.mocked(showWarningToast).mockClear();
-    await world.connect();
-    world.backend.heal();
     world.backend.accounts.clear();
     world.backend.userData.clear();
     world.backend.addAccount({ username: 'sam', password: PASSWORD });

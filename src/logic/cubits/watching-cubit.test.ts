@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackendOverHost, type BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
 import { jsonAnswer, refusal } from '../../../test/fixtures/backend/fake-backend.ts';
 import { isJsonObject, jsonField } from '../../helpers/json/json-value.ts';
 import { writeJson } from '../../helpers/json/json-writer.ts';
@@ -38,12 +38,11 @@ beforeEach(() => {
 });
 
 describe('with the backend', () => {
-  let world: BackendOverHost;
+  const world = backendOverHostForTests();
   /** Keys whose writes the backend refuses. */
   const refusedKeys = new Set<string>();
 
-  beforeAll(async () => {
-    world = await startBackendOverHost();
+  beforeAll(() => {
     world.backend.route('POST', 'user_data', (request) => {
       const authentication = world.backend.authenticate(request);
       if ('refusal' in authentication) return authentication.refusal;
@@ -55,14 +54,11 @@ describe('with the backend', () => {
     });
   });
 
-  afterAll(async () => {
+  afterAll(() => {
     for (const line of world.debugLines) expect(line).not.toContain(PASSWORD);
-    await world.dispose();
   });
 
   beforeEach(async () => {
-    await world.connect();
-    world.backend.heal();
     refusedKeys.clear();
     world.backend.addAccount({ username: 'sam', password: PASSWORD });
     world.backend.userData.set(

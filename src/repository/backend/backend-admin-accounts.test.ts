@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackendAdmin } from '../../../test/fixtures/backend/fake-backend-admin.ts';
 import type { FakeFailure } from '../../../test/fixtures/backend/fake-backend.ts';
-import { startBackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
-import type { BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { JsonReal } from '../../helpers/json/json-value.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';
@@ -22,30 +22,25 @@ const ADMIN_PASSWORD = 'adm-pw-8812-secret';
 const SUBSCRIBER_PASSWORD = 'sub-pw-3391-secret';
 const client = BackendClient.instance;
 
-let world: BackendOverHost;
+const world = backendOverHostForTests();
 let admin: FakeBackendAdmin;
 const seenTexts: string[] = [];
 
-beforeAll(async () => {
-  world = await startBackendOverHost();
+beforeAll(() => {
   admin = FakeBackendAdmin.install(world.backend, { password: ADMIN_PASSWORD });
 });
 
-afterAll(async () => {
+afterAll(() => {
   const backendHost = new URL(world.backend.url).host;
   for (const text of seenTexts) {
     for (const secret of [ADMIN_PASSWORD, SUBSCRIBER_PASSWORD, backendHost, 'tok-']) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/adm-[0-9a-f]{24}/);
   }
-  await world.dispose();
 });
 
 beforeEach(async () => {
-  await world.connect();
   await RememberLoginStorage.clearAdminToken();
   client._setAdminError(undefined);
-  world.backend.heal();
-  world.backend.requests.length = 0;
   world.backend.accounts.clear();
   world.backend.addAccount({ username: 'sam', password: SUBSCRIBER_PASSWORD, expiresAt: new Date(2027, 0, 2, 3, 4, 5), maxSessions: 2 });
   admin.loginFailures = 0;
@@ -65,19 +60,9 @@ async function signIn(): Promise<string> {
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
-  const outcome = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpException)) throw outcome;
-  seenTexts.push(String(outcome));
-  return outcome;
-}
-
-function lastRequestTo(endpoint: string) {
-  const request = world.backend.requestsTo(endpoint).at(-1);
-  if (!request) throw new Error(`nothing reached ${endpoint}`);
-  return request;
+  const failure = await rejectionOf(promise, HttpException);
+  seenTexts.push(String(failure));
+  return failure;
 }
 
 function storedExpiry(): number {
@@ -93,7 +78,7 @@ describe('administrator sign-in', () => {
 
     const token = await signIn();
 
-    const login = lastRequestTo('admin_login');
+    const login = world.backend.lastRequestTo('admin_login');
     expect(login.json).toEqual({ username: 'admin', password: ADMIN_PASSWORD });
     expect(login.headers['content-type']).toBe('application/json');
     expect(login.headers['x-device-id']).toBe(RememberLoginStorage.clientDeviceId);
@@ -106,7 +91,7 @@ describe('administrator sign-in', () => {
     expect(listed.items.map((entry) => [entry.username, entry.password, entry.expiresAt, entry.maxSessions])).toEqual([
       ['sam', SUBSCRIBER_PASSWORD, new Date(2027, 0, 2, 3, 4, 5), 2],
     ]);
-    const listing = lastRequestTo('admin_list_subscriptions');
+    const listing = world.backend.lastRequestTo('admin_list_subscriptions');
     expect(listing.headers.authorization).toBe(`Bearer ${token}`);
     expect(listing.headers['x-admin-token']).toBe(token);
     expect([...listing.query.keys()]).toEqual([]);
@@ -268,7 +253,7 @@ describe('account writes', () => {
   it('adds an account with its expiry as local ISO text, and raises on a refusal', async () => {
     await client.adminAddSubscription({ username: 'kim', password: 'kpw', expiresAt: expiry, maxSessions: 3 });
 
-    const body = lastRequestTo('admin_add_subscription').json;
+    const body = world.backend.lastRequestTo('admin_add_subscription').json;
     expect(body).toEqual({ username: 'kim', password: 'kpw', expiresAt: '2026-12-31T23:59:59.000', maxSessions: 3 });
     expect(Object.keys(body as object)).toEqual(['username', 'password', 'expiresAt', 'maxSessions']);
     expect(world.backend.accounts.get('kim')).toMatchObject({ expiresAt: expiry, maxSessions: 3 });
@@ -288,7 +273,7 @@ describe('account writes', () => {
 
   it('updates an account in place', async () => {
     await client.adminUpdateSubscription({ oldUsername: 'sam', username: 'samuel', password: 'np', expiresAt: expiry, maxSessions: 4 });
-    expect(Object.keys(lastRequestTo('admin_update_subscription').json as object)).toEqual([
+    expect(Object.keys(world.backend.lastRequestTo('admin_update_subscription').json as object)).toEqual([
       'oldUsername',
       'username',
       'password',

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackendAdmin } from '../../../test/fixtures/backend/fake-backend-admin.ts';
 import type { FakeFailure } from '../../../test/fixtures/backend/fake-backend.ts';
-import { startBackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
-import type { BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { JsonReal } from '../../helpers/json/json-value.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';
@@ -19,29 +19,24 @@ const ADMIN_KEY = 'host-admin-key-7730';
 const ADMIN_PASSWORD = 'adm-pw-5521-secret';
 const client = BackendClient.instance;
 
-let world: BackendOverHost;
+const world = backendOverHostForTests({ adminKey: ADMIN_KEY });
 let admin: FakeBackendAdmin;
 const seenTexts: string[] = [];
 
-beforeAll(async () => {
-  world = await startBackendOverHost({ adminKey: ADMIN_KEY });
+beforeAll(() => {
   admin = FakeBackendAdmin.install(world.backend, { password: ADMIN_PASSWORD });
 });
 
-afterAll(async () => {
+afterAll(() => {
   const backendHost = new URL(world.backend.url).host;
   for (const text of seenTexts) {
     for (const secret of [ADMIN_KEY, ADMIN_PASSWORD, backendHost]) expect(text).not.toContain(secret);
     expect(text).not.toMatch(/adm-[0-9a-f]{24}/);
   }
-  await world.dispose();
 });
 
 beforeEach(async () => {
-  await world.connect();
   await RememberLoginStorage.clearAdminToken();
-  world.backend.heal();
-  world.backend.requests.length = 0;
   AdminPanelStorage.clearAll();
 });
 
@@ -50,39 +45,25 @@ afterEach(() => {
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
-  const outcome = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpException)) throw outcome;
-  seenTexts.push(String(outcome));
-  return outcome;
-}
-
-function lastRequestTo(endpoint: string) {
-  const request = world.backend.requestsTo(endpoint).at(-1);
-  if (!request) throw new Error(`nothing reached ${endpoint}`);
-  return request;
-}
-
-function answerOnce(endpoint: string, json: JsonValue, status = 200): void {
-  world.backend.fail(endpoint, { kind: 'status', status, json });
+  const failure = await rejectionOf(promise, HttpException);
+  seenTexts.push(String(failure));
+  return failure;
 }
 
 describe('administrator headers', () => {
   it('carry the host-held admin key without a token, the token alone with one, and neither on the sign-in', async () => {
     await client.adminListServerUrls();
-    const keyed = lastRequestTo('admin_list_servers');
+    const keyed = world.backend.lastRequestTo('admin_list_servers');
     expect(keyed.headers['x-admin-key']).toBe(ADMIN_KEY);
     expect(keyed.headers.authorization).toBeUndefined();
 
     expect(await client.adminLogin({ username: 'admin', password: 'wrong' })).toBeDefined();
-    expect(lastRequestTo('admin_login').headers['x-admin-key']).toBeUndefined();
+    expect(world.backend.lastRequestTo('admin_login').headers['x-admin-key']).toBeUndefined();
     expect(await client.adminLogin({ username: 'admin', password: ADMIN_PASSWORD })).toBeUndefined();
     const token = RememberLoginStorage.readAdminToken();
 
     await client.adminListServerUrls();
-    const tokened = lastRequestTo('admin_list_servers');
+    const tokened = world.backend.lastRequestTo('admin_list_servers');
     expect(tokened.headers.authorization).toBe(`Bearer ${token}`);
     expect(tokened.headers['x-admin-key']).toBeUndefined();
     expect(tokened.headers['x-device-id']).toBe(RememberLoginStorage.clientDeviceId);
@@ -95,7 +76,7 @@ describe('server lists', () => {
     await client.adminAddServer('  http://panel-a.test:8080 ');
     await client.adminAddServer('http://panel-b.test');
     await client.adminAddMovieServer('http://movies.test');
-    expect(lastRequestTo('admin_add_server').json).toEqual({ baseUrl: 'http://panel-b.test' });
+    expect(world.backend.lastRequestTo('admin_add_server').json).toEqual({ baseUrl: 'http://panel-b.test' });
     expect(world.backend.requestsTo('admin_add_server')[0]?.json).toEqual({ baseUrl: '  http://panel-a.test:8080 ' });
 
     await AdminPanelStorage.replaceServersFromRemote(await client.adminListServerUrls());
@@ -110,12 +91,12 @@ describe('server lists', () => {
   });
 
   it('reads base_url before baseUrl and leaves out what holds no address', async () => {
-    answerOnce('admin_list_servers', {
+    world.backend.answer('admin_list_servers', {
       ok: true,
       items: [{ base_url: '  ', baseUrl: 'http://hidden.test' }, { baseUrl: ' http://b.test ' }, 'http://text.test', { id: 3 }, { base_url: 'http://a.test' }, { baseUrl: 'http://b.test' }],
     });
     expect(await client.adminListServerUrls()).toEqual(['http://b.test', 'http://a.test', 'http://b.test']);
-    answerOnce('admin_list_servers', { ok: true, items: { base_url: 'http://a.test' } });
+    world.backend.answer('admin_list_servers', { ok: true, items: { base_url: 'http://a.test' } });
     expect(await client.adminListServerUrls()).toEqual([]);
   });
 
@@ -134,7 +115,7 @@ describe('coupons, notifications and metrics', () => {
   it('creates an active coupon without an end date, lists it and deletes it', async () => {
     await client.adminCreateCoupon({ code: ' SPRING ', title: ' Spring ', bonusDays: 7, bonusSessions: 0 });
 
-    const body = lastRequestTo('admin_create_coupon').json;
+    const body = world.backend.lastRequestTo('admin_create_coupon').json;
     expect(body).toEqual({ code: 'SPRING', title: 'Spring', bonusDays: 7, bonusSessions: 0, maxUses: null, isActive: 1, expiresAt: '' });
     expect(Object.keys(body as object)).toEqual(['code', 'title', 'bonusDays', 'bonusSessions', 'maxUses', 'isActive', 'expiresAt']);
     expect(await client.adminListCoupons()).toEqual([
@@ -143,7 +124,7 @@ describe('coupons, notifications and metrics', () => {
     expect((await failureOf(client.adminCreateCoupon({ code: 'spring', title: '', bonusDays: 1, bonusSessions: 1, maxUses: 5 }))).message).toBe(
       'admin_create_coupon HTTP 409',
     );
-    expect(lastRequestTo('admin_create_coupon').json).toMatchObject({ maxUses: 5 });
+    expect(world.backend.lastRequestTo('admin_create_coupon').json).toMatchObject({ maxUses: 5 });
 
     await client.adminDeleteCoupon(' SPRING ');
     expect(await client.adminListCoupons()).toEqual([]);
@@ -155,7 +136,7 @@ describe('coupons, notifications and metrics', () => {
     ['one subscriber', ' sam ', 'sam'],
   ])('notifies %s', async (_case, username, sent) => {
     await client.adminSendNotification({ title: 'Hello', message: 'News', username });
-    expect(lastRequestTo('admin_send_notification').json).toEqual({ title: 'Hello', message: 'News', username: sent });
+    expect(world.backend.lastRequestTo('admin_send_notification').json).toEqual({ title: 'Hello', message: 'News', username: sent });
     expect(world.backend.notifications[0]?.item).toMatchObject({ title: 'Hello', message: 'News' });
     expect(world.backend.notifications[0]?.username).toBe(sent || undefined);
   });
@@ -163,7 +144,7 @@ describe('coupons, notifications and metrics', () => {
   it('hands the whole metrics answer on, or the four counters at 0', async () => {
     world.backend.metrics.push({ username: 'sam', eventType: 'app_open', deviceId: 'd' });
     expect(await client.adminGetDashboardMetrics()).toMatchObject({ ok: true, activeUsersToday: 1, appOpensToday: 1, date: expect.any(String) });
-    answerOnce('admin_dashboard_metrics', { ok: false, date: '2026-01-01', activeUsersToday: 9 });
+    world.backend.answer('admin_dashboard_metrics', { ok: false, date: '2026-01-01', activeUsersToday: 9 });
     const fallback = await client.adminGetDashboardMetrics();
     expect(fallback).toEqual({ activeUsersToday: 0, appOpensToday: 0, updateDownloadsToday: 0, updateInstallFailuresToday: 0 });
   });
@@ -180,10 +161,10 @@ describe('the administrator catalog', () => {
   it('reads bare lists and items lists, skipping elements that are not objects', async () => {
     expect(await client.fetchAdminLiveCategories()).toEqual([new CategoryModel('1', 'News', '0')]);
     expect((await client.fetchAdminLiveChannels('1')).map((channel) => [channel.streamId, channel.name])).toEqual([['5', 'One']]);
-    expect(lastRequestTo('admin_live_channels').query.get('categoryId')).toBe('1');
+    expect(world.backend.lastRequestTo('admin_live_channels').query.get('categoryId')).toBe('1');
     expect(await client.fetchAdminMovieCategories()).toEqual([new CategoryModel('9', 'Films', '0')]);
     expect((await client.fetchAdminMovieChannels('9')).map((movie) => movie.name)).toEqual(['Film']);
-    answerOnce('admin_movie_categories', { ok: true, categories: [{ category_id: '9' }] });
+    world.backend.answer('admin_movie_categories', { ok: true, categories: [{ category_id: '9' }] });
     expect(await client.fetchAdminMovieCategories()).toEqual([]);
   });
 
@@ -200,7 +181,7 @@ describe('the administrator catalog', () => {
 describe('playlist files', () => {
   it('uploads a playlist, lists it and deletes it', async () => {
     const id = await client.adminUploadM3u({ fileName: 'sports.m3u', body: '#EXTM3U\n' });
-    expect(lastRequestTo('admin_upload_m3u').json).toEqual({ fileName: 'sports.m3u', body: '#EXTM3U\n' });
+    expect(world.backend.lastRequestTo('admin_upload_m3u').json).toEqual({ fileName: 'sports.m3u', body: '#EXTM3U\n' });
     expect(id).toBeTypeOf('number');
     expect(await client.adminListM3uMeta()).toEqual([{ id, file_name: 'sports.m3u', uploaded_at: expect.any(String) }]);
     await client.adminDeleteM3u(id ?? 0);
@@ -215,7 +196,7 @@ describe('playlist files', () => {
     ['the text twelve', { ok: true, id: 'twelve' }, undefined],
     ['no id', { ok: false, error: 'bad_playlist' }, undefined],
   ])('reads the id of %s', async (_case, answer, id) => {
-    answerOnce('admin_upload_m3u', answer);
+    world.backend.answer('admin_upload_m3u', answer);
     expect(await client.adminUploadM3u({ fileName: 'a.m3u', body: '#EXTM3U' })).toBe(id);
   });
 
@@ -241,8 +222,8 @@ describe('playlist files', () => {
 describe('channel lists and overrides', () => {
   it('creates, renames, fills and reads a list', async () => {
     const listId = await client.adminCreateChannelList('  Sports ');
-    expect(lastRequestTo('admin_create_channel_list').headers['content-type']).toBe('application/json');
-    expect(lastRequestTo('admin_create_channel_list').json).toEqual({ name: 'Sports' });
+    expect(world.backend.lastRequestTo('admin_create_channel_list').headers['content-type']).toBe('application/json');
+    expect(world.backend.lastRequestTo('admin_create_channel_list').json).toEqual({ name: 'Sports' });
     if (listId === undefined) throw new Error('no list created');
 
     expect(await client.adminUpdateChannelListName({ listId, name: ' Sport ' })).toBe(true);
@@ -263,7 +244,7 @@ describe('channel lists and overrides', () => {
     expect(await client.adminGetChannelListItems(listId + 100)).toEqual([]);
 
     expect(await client.adminSetChannelListItems({ listId, items: [] })).toBe(true);
-    expect(lastRequestTo('admin_set_channel_list_items').json).toEqual({ listId, items: [] });
+    expect(world.backend.lastRequestTo('admin_set_channel_list_items').json).toEqual({ listId, items: [] });
   });
 
   it.each<[string, JsonValue, number | undefined]>([
@@ -272,7 +253,7 @@ describe('channel lists and overrides', () => {
     ['no listId', { ok: true }, undefined],
     ['ok as the number 1', { ok: 1, listId: 7 }, undefined],
   ])('reads the new list id of %s', async (_case, answer, listId) => {
-    answerOnce('admin_create_channel_list', answer);
+    world.backend.answer('admin_create_channel_list', answer);
     expect(await client.adminCreateChannelList('Kids')).toBe(listId);
   });
 
@@ -297,7 +278,7 @@ describe('channel logos', () => {
     expect(url).toBe(`${world.backend.url}/logos/channel.png`);
     expect(admin.channelLogos.at(-1)).toMatchObject({ fileName: 'channel.png', size: 2048 });
     expect(sent.at(-1)).toBeGreaterThanOrEqual(2048);
-    answerOnce('admin_upload_channel_logo', { ok: true, url: '   ' });
+    world.backend.answer('admin_upload_channel_logo', { ok: true, url: '   ' });
     expect(await client.adminUploadChannelLogo({ bytes, fileName: 'a.png' })).toBeUndefined();
   });
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackendAdmin } from '../../../test/fixtures/backend/fake-backend-admin.ts';
 import type { FakeFailure } from '../../../test/fixtures/backend/fake-backend.ts';
-import { startBackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
-import type { BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import type { JsonObject, JsonValue } from '../../helpers/json/json-value.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';
 import { RememberLoginStorage } from '../session/remember-login-storage.ts';
@@ -14,28 +14,23 @@ const ADMIN_KEY = 'host-admin-key-4419';
 const LIVE_SCORE_KEY = 'live-score-key-6620';
 const client = BackendClient.instance;
 
-let world: BackendOverHost;
+const world = backendOverHostForTests({ adminKey: ADMIN_KEY });
 let admin: FakeBackendAdmin;
 const seenTexts: string[] = [];
 
-beforeAll(async () => {
-  world = await startBackendOverHost({ adminKey: ADMIN_KEY });
+beforeAll(() => {
   admin = FakeBackendAdmin.install(world.backend);
 });
 
-afterAll(async () => {
+afterAll(() => {
   const backendHost = new URL(world.backend.url).host;
   for (const text of seenTexts) {
     for (const secret of [ADMIN_KEY, LIVE_SCORE_KEY, backendHost]) expect(text).not.toContain(secret);
   }
-  await world.dispose();
 });
 
 beforeEach(async () => {
-  await world.connect();
   await RememberLoginStorage.clearAdminToken();
-  world.backend.heal();
-  world.backend.requests.length = 0;
   world.backend.footballMatches = [];
   admin.maxUploadBytes = Number.POSITIVE_INFINITY;
 });
@@ -45,23 +40,9 @@ afterEach(() => {
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
-  const outcome = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpException)) throw outcome;
-  seenTexts.push(String(outcome));
-  return outcome;
-}
-
-function lastRequestTo(endpoint: string) {
-  const request = world.backend.requestsTo(endpoint).at(-1);
-  if (!request) throw new Error(`nothing reached ${endpoint}`);
-  return request;
-}
-
-function answerOnce(endpoint: string, json: JsonValue, status = 200): void {
-  world.backend.fail(endpoint, { kind: 'status', status, json });
+  const failure = await rejectionOf(promise, HttpException);
+  seenTexts.push(String(failure));
+  return failure;
 }
 
 describe('the update announcement', () => {
@@ -77,7 +58,7 @@ describe('the update announcement', () => {
 
   it('saves a draft, publishes it to the subscribers and lists it in the history', async () => {
     await client.adminSetAppUpdateConfig(save);
-    const body = lastRequestTo('admin_set_app_update').json;
+    const body = world.backend.lastRequestTo('admin_set_app_update').json;
     expect(body).toEqual({
       enabled: true,
       latestVersion: '2.4.0',
@@ -96,7 +77,7 @@ describe('the update announcement', () => {
     expect(await client.adminListUpdateHistory()).toEqual([
       { title: 'New version', latest_version: '2.4.0', published_at: expect.any(String), force_update: '1' },
     ]);
-    const history = lastRequestTo('admin_list_update_history');
+    const history = world.backend.lastRequestTo('admin_list_update_history');
     expect([...history.query]).toEqual([['limit', '20']]);
     expect(world.backend.appUpdate).toMatchObject({ enabled: true, latestVersion: '2.4.0', forceUpdate: true });
   });
@@ -108,12 +89,12 @@ describe('the update announcement', () => {
     ['a title with blanks around it', { title: ' Big one ', latest_version: 3, apk_url: null }, { title: ' Big one ', latestVersion: '3', apkUrl: '' }],
     ['an update time', { updated_at: '2026-01-02 03:04:05' }, { updatedAt: '2026-01-02 03:04:05' }],
   ])('reads an item with %s', async (_case, item, expected) => {
-    answerOnce('admin_get_app_update', { ok: true, item });
+    world.backend.answer('admin_get_app_update', { ok: true, item });
     expect(await client.adminGetAppUpdateConfig()).toMatchObject(expected);
   });
 
   it('gives the default announcement when the item is not an object', async () => {
-    answerOnce('admin_get_app_update', { ok: true, item: [] });
+    world.backend.answer('admin_get_app_update', { ok: true, item: [] });
     expect(await client.adminGetAppUpdateConfig()).toBe(AppUpdateConfig.defaults);
   });
 
@@ -155,7 +136,7 @@ describe('the APK upload', () => {
   });
 
   it('names a file of blanks update.apk and gives undefined for an address of blanks', async () => {
-    answerOnce('admin_upload_update_apk', { ok: true, url: '   ' });
+    world.backend.answer('admin_upload_update_apk', { ok: true, url: '   ' });
     expect(await client.adminUploadUpdateApk({ bytes, fileName: '  ', version: '1' })).toBeUndefined();
     world.backend.heal();
     expect(await client.adminUploadUpdateApk({ bytes, fileName: '  ', version: '1' })).toBe(`${world.backend.url}/updates/update.apk`);
@@ -195,7 +176,7 @@ describe('football matches and team logos', () => {
   it('creates an active match, lists it and deletes it', async () => {
     await client.adminCreateFootballMatch(match);
 
-    const body = lastRequestTo('admin_create_football_match').json;
+    const body = world.backend.lastRequestTo('admin_create_football_match').json;
     expect(body).toEqual({ ...match, team1Name: 'Reds', team1LogoUrl: 'http://x.test/r.png', channelCategoryId: '4', channelName: 'Sport 1', isActive: 1 });
     expect(Object.keys(body as object)).toEqual([
       'team1Name',
@@ -219,7 +200,7 @@ describe('football matches and team logos', () => {
   });
 
   it('lists the logos with a file name, each field as trimmed text', async () => {
-    answerOnce('admin_list_vs_logos', {
+    world.backend.answer('admin_list_vs_logos', {
       ok: true,
       items: [{ fileName: '  ', url: 'http://x.test/a.png' }, { fileName: 7 }, 'b.png', { fileName: ' c.png ', teamName: ' Cs ', url: null }],
     });
@@ -244,7 +225,7 @@ describe('the live-score key', () => {
   it('stores the trimmed key and reports it configured; the empty text removes it', async () => {
     expect(await client.adminGetSportMonksConfigured()).toBe(false);
     expect(await client.adminSetSportMonksToken(`  ${LIVE_SCORE_KEY} `)).toBe(true);
-    expect(lastRequestTo('admin_set_sportmonks_token').headers['content-type']).toBe('application/json');
+    expect(world.backend.lastRequestTo('admin_set_sportmonks_token').headers['content-type']).toBe('application/json');
     expect(world.backend.sportMonksToken).toBe(LIVE_SCORE_KEY);
     expect(await client.adminGetSportMonksConfigured()).toBe(true);
     expect(await client.adminSetSportMonksToken('')).toBe(true);
@@ -255,7 +236,7 @@ describe('the live-score key', () => {
     ['configured as the number 1', { ok: true, configured: 1 }, false],
     ['ok as the number 1', { ok: 1, configured: true }, false],
   ])('counts only JSON true: %s', async (_case, answer, configured) => {
-    answerOnce('admin_get_sportmonks_status', answer);
+    world.backend.answer('admin_get_sportmonks_status', answer);
     expect(await client.adminGetSportMonksConfigured()).toBe(configured);
   });
 

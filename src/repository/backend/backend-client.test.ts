@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jsonAnswer, refusal } from '../../../test/fixtures/backend/fake-backend.ts';
-import { startBackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
-import type { BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { setDebugLogSink } from '../../helpers/debug-log.ts';
 import { JsonReal } from '../../helpers/json/json-value.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';
@@ -16,37 +16,16 @@ const PASSWORD = 'pw-7731-secret';
 const sam = { username: 'sam', password: PASSWORD };
 const client = BackendClient.instance;
 
-let world: BackendOverHost;
+const world = backendOverHostForTests({ adminKey: ADMIN_KEY });
 
-beforeAll(async () => {
-  world = await startBackendOverHost({ adminKey: ADMIN_KEY });
+beforeAll(() => {
   world.backend.addAccount(sam);
   world.backend.route('GET', 'admin_list_coupons', (request) => world.backend.requireAdmin(request) ?? jsonAnswer(200, { ok: true, items: [] }));
 });
 
-afterAll(() => world.dispose());
-
 beforeEach(async () => {
-  await world.connect();
   await RememberLoginStorage.clearAdminToken();
-  world.backend.requests.length = 0;
-  world.backend.heal();
 });
-
-function lastRequestTo(endpoint: string) {
-  const request = world.backend.requestsTo(endpoint).at(-1);
-  if (!request) throw new Error(`nothing reached ${endpoint}`);
-  return request;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpException> {
-  const outcome = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpException)) throw outcome;
-  return outcome;
-}
 
 describe('the device id', () => {
   it('goes as header and query on subscriber paths, as header alone on administrator paths', async () => {
@@ -60,7 +39,7 @@ describe('the device id', () => {
       expect(request.query.get('device_id')).toBe(deviceId);
     }
     expect(world.backend.requestsTo('user_data').map((request) => request.method)).toEqual(['GET', 'POST']);
-    const admin = lastRequestTo('admin_list_coupons');
+    const admin = world.backend.lastRequestTo('admin_list_coupons');
     expect(admin.headers['x-device-id']).toBe(deviceId);
     expect([...admin.query.keys()]).toEqual([]);
   });
@@ -73,7 +52,7 @@ describe('the device id', () => {
       fallback: undefined,
       read: () => undefined,
     });
-    const request = lastRequestTo('user_data');
+    const request = world.backend.lastRequestTo('user_data');
     expect(request.query.getAll('device_id')).toEqual(['caller-device']);
     expect(request.headers['x-device-id']).toBe(RememberLoginStorage.clientDeviceId);
   });
@@ -88,7 +67,7 @@ describe('administrator access', () => {
     const response = await client.adminGet('admin_list_coupons');
 
     expect(response.status).toBe(200);
-    const request = lastRequestTo('admin_list_coupons');
+    const request = world.backend.lastRequestTo('admin_list_coupons');
     expect(request.headers.authorization).toBe('Bearer tok-123');
     expect(request.headers['x-admin-token']).toBe('tok-123');
     expect(request.headers['x-admin-key']).toBeUndefined();
@@ -102,8 +81,8 @@ describe('administrator access', () => {
     await client.adminGet('admin_list_coupons');
     await client.getUserData({ ...sam, key: 'fav_lives' });
 
-    expect(lastRequestTo('admin_list_coupons').headers['x-admin-key']).toBe(ADMIN_KEY);
-    expect(lastRequestTo('user_data').headers['x-admin-key']).toBeUndefined();
+    expect(world.backend.lastRequestTo('admin_list_coupons').headers['x-admin-key']).toBe(ADMIN_KEY);
+    expect(world.backend.lastRequestTo('user_data').headers['x-admin-key']).toBeUndefined();
   });
 
   it('is closed without a token and without an admin key', async () => {
@@ -154,12 +133,12 @@ describe('administrator failure styles', () => {
     await client.plainWrite('admin_write', { baseUrl: 'http://panel.test' });
     world.backend.fail('admin_write', { kind: 'status', status: 404, json: { ok: false, error: 'missing' } });
 
-    const error = await failureOf(client.plainWrite('admin_write', {}));
+    const error = await rejectionOf(client.plainWrite('admin_write', {}), HttpException);
 
     expect(error.message).toBe('admin_write HTTP 404');
     expect(error.response?.status).toBe(404);
     world.backend.fail('admin_write', { kind: 'drop' });
-    expect((await failureOf(client.plainWrite('admin_write', {}))).type).toBe('connectionError');
+    expect((await rejectionOf(client.plainWrite('admin_write', {}), HttpException)).type).toBe('connectionError');
   });
 
   it.each([
@@ -171,7 +150,7 @@ describe('administrator failure styles', () => {
   ])('a JSON write %s gives %s', async (_case, failure, result) => {
     if (failure) world.backend.fail('admin_json', failure);
     expect(await client.jsonWrite('adminJson', 'admin_json', { items: [] })).toBe(result);
-    expect(lastRequestTo('admin_json').headers['content-type']).toBe('application/json');
+    expect(world.backend.lastRequestTo('admin_json').headers['content-type']).toBe('application/json');
   });
 
   it('an upload reports progress, gives its result, and raises the refusal or the wrapped failure', async () => {
@@ -193,8 +172,8 @@ describe('administrator failure styles', () => {
     expect(progress.at(-1)).toBeGreaterThanOrEqual(300_000);
 
     world.backend.fail('admin_upload', { kind: 'status', status: 413, json: { ok: false, error: 'too_large' } });
-    expect((await failureOf(client.upload(plan))).message).toBe('admin_upload: too_large');
-    const wrapped = await failureOf(client.upload({ ...plan, wrapClientErrors: true }));
+    expect((await rejectionOf(client.upload(plan), HttpException)).message).toBe('admin_upload: too_large');
+    const wrapped = await rejectionOf(client.upload({ ...plan, wrapClientErrors: true }), HttpException);
     expect(wrapped.message).toBe('admin_upload_exception: HttpException: admin_upload: too_large');
     expect(world.debugLines.at(-1)).toMatch(/^adminUpload: HttpException: admin_upload: too_large /);
   });

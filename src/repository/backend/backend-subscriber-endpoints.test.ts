@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeFailure } from '../../../test/fixtures/backend/fake-backend.ts';
-import { startBackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
-import type { BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';
 import { CategoryModel } from '../models/category-model.ts';
 import { RememberLoginStorage } from '../session/remember-login-storage.ts';
@@ -14,53 +14,36 @@ const PASSWORD = 'pw-4410-secret';
 const sam = { username: 'sam', password: PASSWORD };
 const client = BackendClient.instance;
 
-let world: BackendOverHost;
+const world = backendOverHostForTests();
 /** Every error text a caller got, checked for credentials at the end. */
 const errorTexts: string[] = [];
 
-beforeAll(async () => {
-  world = await startBackendOverHost();
-});
-
-afterAll(async () => {
+afterAll(() => {
   const backendHost = new URL(world.backend.url).host;
   for (const text of [...errorTexts, ...world.debugLines]) {
     expect(text).not.toContain(PASSWORD);
     expect(text).not.toContain(backendHost);
     expect(text).not.toContain('device_id');
   }
-  await world.dispose();
 });
 
 beforeEach(async () => {
-  await world.connect();
   await RememberLoginStorage.clearAdminToken();
-  world.backend.heal();
-  world.backend.requests.length = 0;
   world.backend.accounts.clear();
   world.backend.addAccount(sam);
   world.backend.liveCategories = [];
 });
 
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  const outcome = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  errorTexts.push(String(outcome));
-  return outcome;
+async function shownRejection(promise: Promise<unknown>): Promise<unknown> {
+  const rejection = await rejectionOf(promise);
+  errorTexts.push(String(rejection));
+  return rejection;
 }
 
 async function signInCode(request = { ...sam, openSession: true }): Promise<string> {
-  const error = await rejectionOf(client.fetchLiveCategories(request));
+  const error = await shownRejection(client.fetchLiveCategories(request));
   if (!(error instanceof BackendAuthException)) throw error;
   return error.error;
-}
-
-function lastRequestTo(endpoint: string) {
-  const request = world.backend.requestsTo(endpoint).at(-1);
-  if (!request) throw new Error(`nothing reached ${endpoint}`);
-  return request;
 }
 
 describe('the sign-in check', () => {
@@ -70,9 +53,9 @@ describe('the sign-in check', () => {
     const categories = await client.fetchLiveCategories({ ...sam, openSession: true });
 
     expect(categories).toEqual([new CategoryModel('1', 'News', '0'), new CategoryModel('2', 'null', 'null')]);
-    expect(lastRequestTo('live_categories').query.get('login')).toBe('1');
+    expect(world.backend.lastRequestTo('live_categories').query.get('login')).toBe('1');
     await client.fetchLiveCategories(sam);
-    expect(lastRequestTo('live_categories').query.has('login')).toBe(false);
+    expect(world.backend.lastRequestTo('live_categories').query.has('login')).toBe(false);
   });
 
   it('reads a list sent as text without a JSON content type', async () => {
@@ -132,7 +115,7 @@ describe('live channels', () => {
     ['a dropped connection', { kind: 'drop' }, (error) => error instanceof HttpException],
   ])('raises on %s', async (_case, failure, expected) => {
     world.backend.fail('live_channels', failure);
-    expect(expected(await rejectionOf(client.fetchLiveChannels({ ...sam, categoryId: '9' })))).toBe(true);
+    expect(expected(await shownRejection(client.fetchLiveChannels({ ...sam, categoryId: '9' })))).toBe(true);
   });
 
   it('gives an empty list for an empty answer', async () => {
@@ -145,7 +128,7 @@ describe('per-user data', () => {
   it('stores a payload and reads it back; a key never stored reads as absent', async () => {
     await client.setUserData({ ...sam, key: 'fav_movies', payload: '[{"stream_id":"5"}]' });
 
-    expect(lastRequestTo('user_data').headers['content-type']).toBe('application/json');
+    expect(world.backend.lastRequestTo('user_data').headers['content-type']).toBe('application/json');
     expect(await client.readUserData({ ...sam, key: 'fav_movies' })).toEqual({ kind: 'stored', payload: '[{"stream_id":"5"}]' });
     expect(await client.getUserData({ ...sam, key: 'fav_movies' })).toBe('[{"stream_id":"5"}]');
     expect(await client.readUserData({ ...sam, key: 'watch_live' })).toEqual({ kind: 'absent' });
@@ -192,7 +175,7 @@ describe('coupons and metrics', () => {
 
     const accepted = await client.userApplyCoupon({ ...sam, code: '  SAVE10 ' });
 
-    expect(lastRequestTo('user_apply_coupon').json).toEqual({ username: 'sam', password: PASSWORD, code: 'SAVE10' });
+    expect(world.backend.lastRequestTo('user_apply_coupon').json).toEqual({ username: 'sam', password: PASSWORD, code: 'SAVE10' });
     expect(accepted).toMatchObject({ ok: true, bonusDays: 10, bonusSessions: 1 });
     expect(await client.userApplyCoupon({ ...sam, code: 'SAVE10' })).toEqual({ ok: false, error: 'coupon_already_used' });
     expect(await client.userApplyCoupon({ ...sam, code: 'NOPE' })).toEqual({ ok: false, error: 'invalid_coupon' });
@@ -208,7 +191,7 @@ describe('coupons and metrics', () => {
 
   it('counts an app start', async () => {
     await client.trackUserMetric(sam);
-    expect(lastRequestTo('user_track_metric').json).toEqual({ username: 'sam', password: PASSWORD, eventType: 'app_open', meta: {} });
+    expect(world.backend.lastRequestTo('user_track_metric').json).toEqual({ username: 'sam', password: PASSWORD, eventType: 'app_open', meta: {} });
     expect(world.backend.metrics.at(-1)).toEqual({ username: 'sam', eventType: 'app_open', deviceId: RememberLoginStorage.clientDeviceId });
   });
 });
@@ -224,7 +207,7 @@ describe('home screen reads', () => {
       { id: 3, title: 'mine' },
       { id: 1, title: 'all' },
     ]);
-    expect(lastRequestTo('user_notifications').query.get('limit')).toBe('30');
+    expect(world.backend.lastRequestTo('user_notifications').query.get('limit')).toBe('30');
   });
 
   it('reads the update announcement, with flags only as JSON true and a blank title as the default', async () => {
@@ -314,9 +297,9 @@ describe('the link catalog bundle', () => {
       unchanged: false,
       channels: { '1': [{ stream_id: '5' }] },
     });
-    expect(Object.fromEntries(lastRequestTo('live_link_bundle').query)).toMatchObject({ username: 'sam', revision: '6' });
+    expect(Object.fromEntries(world.backend.lastRequestTo('live_link_bundle').query)).toMatchObject({ username: 'sam', revision: '6' });
     expect(await client.fetchLinkCatalogBundle({ admin: true, revision: '7', ...sam })).toEqual({ ok: true, revision: '7', unchanged: true });
-    expect([...lastRequestTo('admin_live_link_bundle').query.keys()]).toEqual(['revision']);
+    expect([...world.backend.lastRequestTo('admin_live_link_bundle').query.keys()]).toEqual(['revision']);
   });
 
   it('gives undefined for a 404, and logs the error alone for a 500', async () => {

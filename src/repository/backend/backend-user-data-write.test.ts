@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeFailure } from '../../../test/fixtures/backend/fake-backend.ts';
-import { startBackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
-import type { BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform.ts';
 import { installPlatform } from '../../platform/platform.ts';
 import { RememberLoginStorage } from '../session/remember-login-storage.ts';
@@ -11,17 +10,9 @@ const PASSWORD = 'pw-6604-secret';
 const save = { username: 'sam', password: PASSWORD, key: 'fav_lives', payload: '[{"stream_id":"1"}]' } as const;
 const client = BackendClient.instance;
 
-let world: BackendOverHost;
+const world = backendOverHostForTests();
 
-beforeAll(async () => {
-  world = await startBackendOverHost();
-});
-
-afterAll(() => world.dispose());
-
-beforeEach(async () => {
-  await world.connect();
-  world.backend.heal();
+beforeEach(() => {
   world.backend.accounts.clear();
   world.backend.addAccount({ username: 'sam', password: PASSWORD });
 });

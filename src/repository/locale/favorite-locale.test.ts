@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackendOverHost, type BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
 import { writeJson } from '../../helpers/json/json-writer.ts';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform.ts';
 import { installPlatform } from '../../platform/platform.ts';
@@ -29,22 +29,15 @@ function mirror(): [unknown, unknown] {
 }
 
 describe('with the backend', () => {
-  let world: BackendOverHost;
-
-  beforeAll(async () => {
-    world = await startBackendOverHost();
-  });
+  const world = backendOverHostForTests();
 
   afterAll(async () => {
     for (const line of world.debugLines) expect(line).not.toContain(PASSWORD);
     // The container saves in order: this one settles after the copies saved in the background.
     await RememberLoginStorage._box.delete('no_such_key');
-    await world.dispose();
   });
 
   beforeEach(async () => {
-    await world.connect();
-    world.backend.heal();
     world.backend.userData.clear();
     world.backend.accounts.clear();
     world.backend.addAccount({ username: 'sam', password: PASSWORD });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startBackendOverHost, type BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
+import { beforeEach, expect, it } from 'vitest';
+import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
 import { isJsonObject, jsonField } from '../../helpers/json/json-value.ts';
 import { UserModel } from '../models/user-model.ts';
 import { WatchingModel } from '../models/watching-model.ts';
@@ -10,18 +10,9 @@ const PASSWORD = 'watch-pw-3307';
 const store = new WatchingLocale();
 const episode = new WatchingModel({ streamId: 'e7', image: 'i.png', title: 'Episode 7', sliderValue: 30, durationStrm: 2400.5, stream: 'http://panel.test/series/7.mp4' });
 
-let world: BackendOverHost;
-
-beforeAll(async () => {
-  world = await startBackendOverHost();
-});
-
-afterAll(() => world.dispose());
+const world = backendOverHostForTests();
 
 beforeEach(async () => {
-  await world.connect();
-  world.backend.heal();
-  world.backend.requests.length = 0;
   world.backend.userData.clear();
   world.backend.addAccount({ username: 'sam', password: PASSWORD });
   await LocaleApi.saveUser(UserModel.backendSubscriptionSession('http://panel.test', 'sam', PASSWORD, new Date(2099, 0, 1), 1));

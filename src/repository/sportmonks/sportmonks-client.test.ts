@@ -48,9 +48,7 @@ afterAll(async () => {
 });
 
 async function enter(world: BackendOverHost): Promise<void> {
-  await world.connect();
-  world.backend.heal();
-  world.backend.requests.length = 0;
+  await world.reset();
   world.liveScore.heal();
   world.liveScore.server.requests.length = 0;
   world.liveScore.token = HOST_KEY;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform.ts';
 import type { ChannelMethodHandler } from '../../platform/memory/memory-method-channels.ts';
@@ -38,12 +39,7 @@ function identityChannel(handlers: Record<string, ChannelMethodHandler>): Channe
 }
 
 async function identityCode(promise: Promise<unknown>): Promise<string> {
-  const failure = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof DeviceIdentityException)) throw failure;
-  return failure.code;
+  return (await rejectionOf(promise, DeviceIdentityException)).code;
 }
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGatewayOverHost, type GatewayOverHost } from '../../../test/fixtures/gateway/gateway-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { isJsonObject, jsonField, type JsonValue } from '../../helpers/json/json-value.ts';
 import { DeviceIdentity } from './device-identity.ts';
 import { GatewayClient } from './gateway-client.ts';
@@ -22,12 +23,7 @@ beforeEach(async () => {
 });
 
 async function gatewayCode(promise: Promise<unknown>): Promise<string> {
-  const failure = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof GatewayException)) throw failure;
-  return failure.code;
+  return (await rejectionOf(promise, GatewayException)).code;
 }
 
 function lastBodyText(path: string): string | undefined {

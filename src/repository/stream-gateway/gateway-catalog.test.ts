@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GatewayFailure } from '../../../test/fixtures/gateway/fake-gateway.ts';
+import type { FakeFailure } from '../../../test/fixtures/gateway/fake-gateway.ts';
 import { startGatewayOverHost, type GatewayOverHost } from '../../../test/fixtures/gateway/gateway-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { ChannelLive } from '../models/channel-live.ts';
 import { GatewayClient } from './gateway-client.ts';
 import { GatewayException } from './gateway-exception.ts';
@@ -26,12 +27,7 @@ beforeEach(async () => {
 });
 
 async function gatewayCode(promise: Promise<unknown>): Promise<string> {
-  const failure = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof GatewayException)) throw failure;
-  return failure.code;
+  return (await rejectionOf(promise, GatewayException)).code;
 }
 
 describe('protected live channels', () => {
@@ -66,7 +62,7 @@ describe('protected live channels', () => {
     expect((await client.liveChannels()).map((channel) => channel.streamId)).toEqual(['a']);
   });
 
-  it.each<[string, GatewayFailure, string]>([
+  it.each<[string, FakeFailure, string]>([
     ['a 401, whatever the body says', { kind: 'status', status: 401, json: { ok: false, error: 'subscription_expired' } }, 'unauthorized'],
     ['a refusal with a code', { kind: 'error', code: 'subscription_expired' }, 'subscription_expired'],
     ['a 200 without a list', { kind: 'status', status: 200, json: { ok: true, channels: {} } }, 'channels_failed'],

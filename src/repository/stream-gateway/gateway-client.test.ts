@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGatewayOverHost, type GatewayOverHost } from '../../../test/fixtures/gateway/gateway-over-host.ts';
-import type { GatewayCall, GatewayFailure } from '../../../test/fixtures/gateway/fake-gateway.ts';
+import type { FakeFailure, FakeRequest } from '../../../test/fixtures/gateway/fake-gateway.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { isJsonObject, jsonField, type JsonObject } from '../../helpers/json/json-value.ts';
 import { createHttpClient } from '../../platform/http/http-client.ts';
 import { DeviceIdentity } from './device-identity.ts';
@@ -27,7 +28,7 @@ beforeEach(async () => {
   world.gateway.addAccount({ username: 'sam', password: PASSWORD });
 });
 
-function bodyOf(call: GatewayCall | undefined): JsonObject {
+function bodyOf(call: FakeRequest | undefined): JsonObject {
   if (!isJsonObject(call?.json)) throw new Error('the request has no JSON object body');
   return call.json;
 }
@@ -42,19 +43,8 @@ function apiTrail(): string[] {
     });
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('the call succeeded');
-    },
-    (error: unknown) => error,
-  );
-}
-
 async function gatewayCode(promise: Promise<unknown>): Promise<string> {
-  const failure = await failureOf(promise);
-  if (!(failure instanceof GatewayException)) throw failure;
-  return failure.code;
+  return (await rejectionOf(promise, GatewayException)).code;
 }
 
 async function signIn(username = 'sam'): Promise<void> {
@@ -207,7 +197,7 @@ describe('playback sessions', () => {
     await signIn();
     const session = await client.openPlayback('sport-1');
     await DeviceIdentity.rotate();
-    const failure = await failureOf(client.heartbeat(session));
+    const failure = await rejectionOf(client.heartbeat(session));
     expect(failure).toBeInstanceOf(GatewayException);
     expect((failure as GatewayException).messageAr).toBe('فشل التحقق من مفتاح الجهاز. أعد المحاولة.');
     expect(world.gateway.ledger.keyEvents.at(-1)).toMatchObject({ event: 'proof_rejected', detail: 'heartbeat' });
@@ -246,7 +236,7 @@ describe('playback sessions', () => {
     world.gateway.addAccount({ username: 'ona', password: PASSWORD, maxConcurrent: 1 });
     await signIn('ona');
     const movie = await client.openPlayback('gwv-1');
-    const refusal = await failureOf(client.openPlayback('gwv-2'));
+    const refusal = await rejectionOf(client.openPlayback('gwv-2'));
     expect((refusal as GatewayException).messageAr).toBe('عدد المشاهدات المتزامنة وصل إلى الحد');
     await client.closePlayback(movie.sessionId);
     expect(world.gateway.requestsTo(`/api/v1/playback/sessions/${movie.sessionId}`)[0]?.method).toBe('DELETE');
@@ -302,7 +292,7 @@ describe('gateway refusals', () => {
     expect(await gatewayCode(client.openPlayback('sport-1'))).toBe('device_revoked');
   });
 
-  it.each<[string, GatewayFailure, string]>([
+  it.each<[string, FakeFailure, string]>([
     ['"ok" given as text', { kind: 'status', status: 200, json: { ok: 'true', session_id: 's' } }, 'request_failed'],
     ['"ok" given as 1', { kind: 'status', status: 200, json: { ok: 1 } }, 'request_failed'],
     ['"ok" missing with an error', { kind: 'status', status: 200, json: { error: 'rate_limited' } }, 'rate_limited'],
@@ -340,7 +330,7 @@ describe('gateway refusals', () => {
   ])('shows the gateway error %s as its text', async (code, text) => {
     await signIn();
     world.gateway.fail('/api/v1/restream/playback', { kind: 'error', code });
-    const failure = await failureOf(client.openPlayback('sport-1'));
+    const failure = await rejectionOf(client.openPlayback('sport-1'));
     expect(failure).toEqual(new GatewayException(code));
     expect((failure as GatewayException).messageAr).toBe(text);
     GatewayAccess.setError(failure);
@@ -354,10 +344,10 @@ describe('secrets', () => {
     const session = await client.openPlayback('sport-1');
     await client.renewPlayback(session);
     world.gateway.fail(/\/heartbeat$/, { kind: 'error', code: 'rate_limited' }, 1);
-    const errors = [await failureOf(client.heartbeat(session))];
+    const errors = [await rejectionOf(client.heartbeat(session))];
     world.gateway.fail(/\/heartbeat$/, { kind: 'drop' }, 1);
-    errors.push(await failureOf(client.heartbeat(session)));
-    errors.push(await failureOf(client.login({ username: 'sam', password: `${PASSWORD}-wrong`, force: true })));
+    errors.push(await rejectionOf(client.heartbeat(session)));
+    errors.push(await rejectionOf(client.login({ username: 'sam', password: `${PASSWORD}-wrong`, force: true })));
 
     const proofs = world.gateway.requests.flatMap((call) => {
       const proof = isJsonObject(call.json) ? jsonField(call.json, 'request_proof') : undefined;

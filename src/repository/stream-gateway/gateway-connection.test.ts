@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost } from '../../../host/testing-host.ts';
 import { makeSelfSignedCertificate } from '../../../test/fixtures/gateway/gateway-certificate.ts';
 import { startGatewayOverHost, type GatewayOverHost } from '../../../test/fixtures/gateway/gateway-over-host.ts';
+import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import { createHostPlatform } from '../../platform/host/host-platform.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';
 import { installPlatform } from '../../platform/platform.ts';
@@ -25,15 +26,6 @@ async function world(baseSuffix?: string): Promise<GatewayOverHost> {
   return started;
 }
 
-async function transportFailure(promise: Promise<unknown>): Promise<HttpException> {
-  const failure = await promise.then(
-    () => new Error('the call succeeded'),
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof HttpException)) throw failure;
-  return failure;
-}
-
 describe('the gateway address', () => {
   it('puts exactly one "/" between the port and the path whatever slashes the setting ends with', async () => {
     const { gateway } = await world('///');
@@ -48,7 +40,7 @@ describe('an unreachable gateway', () => {
   it('reaches the caller as a connection error, which the protected list shows as unreachable', async () => {
     const { gateway } = await world();
     await gateway.close();
-    const failure = await transportFailure(client.login({ username: 'sam', password: PASSWORD }));
+    const failure = await rejectionOf(client.login({ username: 'sam', password: PASSWORD }), HttpException);
     expect(failure.type).toBe('connectionError');
     expect(String(failure)).not.toContain(PASSWORD);
     GatewayAccess.setError(failure);
@@ -68,7 +60,7 @@ describe('an unreachable gateway', () => {
     });
     cleanups.push(() => host.dispose());
     installPlatform(await createHostPlatform({ origin: host.host.url.replace(/\/$/, ''), headers: host.bridgeHeaders }));
-    const failure = await transportFailure(client.login({ username: 'sam', password: PASSWORD }));
+    const failure = await rejectionOf(client.login({ username: 'sam', password: PASSWORD }), HttpException);
     expect(failure.type).toBe('badCertificate');
     expect(gateway.requests).toHaveLength(0);
     GatewayAccess.setError(failure);
@@ -79,7 +71,7 @@ describe('an unreachable gateway', () => {
     const { gateway } = await world();
     await client.login({ username: 'sam', password: PASSWORD });
     gateway.fail('/api/v1/app-keys/challenge', { kind: 'drop' });
-    const failure = await transportFailure(client.openPlayback('sport-1'));
+    const failure = await rejectionOf(client.openPlayback('sport-1'), HttpException);
     GatewayAccess.setError(failure);
     expect([failure.type, GatewayAccess.lastError]).toEqual(['connectionError', UNREACHABLE]);
   });
