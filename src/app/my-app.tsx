@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { applyTheme, MyThemApp } from '../helpers/theme.ts';
 import { AppToaster } from '../helpers/toasts.tsx';
 import { StateHolderProvider } from '../logic/state/react.tsx';
@@ -45,7 +45,8 @@ function renderPage(page: ReactNode | null) {
 }
 
 /** The shell: shortcuts, state holders, size units and drag scrolling around the navigator's pages. */
-export function MyApp(_props: MyAppProps) {
+export function MyApp({ data }: MyAppProps) {
+  const holders = useMemo(() => appStateHolders(data), [data]);
   const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
 
@@ -63,7 +64,7 @@ export function MyApp(_props: MyAppProps) {
 
   return (
     <div ref={rootRef} className="app-root">
-      <StateHolderProvider factories={appStateHolders}>
+      <StateHolderProvider factories={holders}>
         <div ref={boxRef} className="app-box">
           <SizeUnitsProvider>
             <NavigatorView navigator={appNavigator} renderPage={renderPage} />

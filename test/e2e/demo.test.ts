@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppData } from '../../src/app/app-data.ts';
+import { setDebugLogSink } from '../../src/helpers/debug-log.ts';
+import { isJsonObject } from '../../src/helpers/json/json-value.ts';
+import { livePlayUrl } from '../../src/helpers/live-play-url.ts';
+import { AuthBloc } from '../../src/logic/blocs/auth-bloc.ts';
+import { AuthDemoLogin } from '../../src/logic/blocs/auth-event.ts';
+import { AuthSuccess } from '../../src/logic/blocs/auth-state.ts';
+import { ChannelsBloc } from '../../src/logic/blocs/channels-bloc.ts';
+import { GetLiveChannelsEvent } from '../../src/logic/blocs/channels-event.ts';
+import { ChannelsLiveSuccess, ChannelsMovieSuccess } from '../../src/logic/blocs/channels-state.ts';
+import { LiveCatyBloc } from '../../src/logic/blocs/live-caty-bloc.ts';
+import { GetLiveCategories } from '../../src/logic/blocs/live-caty-event.ts';
+import { LiveCatySuccess } from '../../src/logic/blocs/live-caty-state.ts';
+import { MovieCatyBloc } from '../../src/logic/blocs/movie-caty-bloc.ts';
+import { GetMovieCategories } from '../../src/logic/blocs/movie-caty-event.ts';
+import { MovieCatySuccess } from '../../src/logic/blocs/movie-caty-state.ts';
+import { SeriesCatyBloc } from '../../src/logic/blocs/series-caty-bloc.ts';
+import { GetSeriesCategories } from '../../src/logic/blocs/series-caty-event.ts';
+import { SeriesCatySuccess } from '../../src/logic/blocs/series-caty-state.ts';
+import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../../src/platform/bridge-protocol.ts';
+import { createHostPlatform } from '../../src/platform/host/host-platform.ts';
+import { installPlatform } from '../../src/platform/platform.ts';
+import { SETTING_DEFAULTS } from '../../src/platform/setting-defaults.ts';
+import { CategoryModel } from '../../src/repository/models/category-model.ts';
+import { RememberLoginStorage } from '../../src/repository/session/remember-login-storage.ts';
+import type { JsonValue } from '../../src/helpers/json/json-value.ts';
+import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { openPlayerLab, readUntil, type PlayerLabSession } from './player-lab-page.ts';
+
+/** Where `npm run demo` puts the sample panel: the address of the demo account. */
+const DEMO_PANEL_PORT = 8080;
+
+let panel: FakePanel;
+let lab: PlayerLabSession;
+const debugLines: string[] = [];
+
+beforeAll(async () => {
+  panel = await startFakePanel({
+    port: DEMO_PANEL_PORT,
+    accounts: [{ username: SETTING_DEFAULTS.demoUserName, password: SETTING_DEFAULTS.demoPassword }],
+  });
+  lab = await openPlayerLab();
+  const { host } = lab.harness;
+  installPlatform(
+    await createHostPlatform({
+      origin: host.url.replace(/\/$/, ''),
+      headers: { cookie: `${BRIDGE_COOKIE}=${host.secret}`, [BRIDGE_MARK_HEADER]: BRIDGE_MARK_VALUE },
+    }),
+  );
+  await RememberLoginStorage.init();
+  setDebugLogSink((line) => debugLines.push(line));
+});
+
+afterAll(async () => {
+  setDebugLogSink(null);
+  await lab?.close();
+  await panel?.close();
+});
+
+function namesOf(json: readonly JsonValue[]): string[] {
+  return json.filter(isJsonObject).map((object) => CategoryModel.fromJson(object).categoryName);
+}
+
+function names(categories: readonly CategoryModel[]): string[] {
+  return categories.map((category) => category.categoryName);
+}
+
+/** The holder's state, which must be of the class. */
+function stateOf<T>(holder: { readonly state: unknown }, type: abstract new (...args: never[]) => T): T {
+  expect(holder.state).toBeInstanceOf(type);
+  return holder.state as T;
+}
+
+describe('the demo session', () => {
+  it('signs in with the demo account, lists the sample catalog through the catalog holders, and plays one of its live addresses in Chromium', async () => {
+    const data = createAppData();
+    const auth = new AuthBloc(data.authApi);
+    await auth.add(new AuthDemoLogin({ username: '', password: '', server: '', remember: false }));
+    const { user } = stateOf(auth, AuthSuccess);
+
+    const live = new LiveCatyBloc(data.iptvApi);
+    const movies = new MovieCatyBloc(data.iptvApi);
+    const series = new SeriesCatyBloc(data.iptvApi);
+    await Promise.all([live.add(new GetLiveCategories()), movies.add(new GetMovieCategories()), series.add(new GetSeriesCategories())]);
+
+    const { catalog } = panel;
+    const liveCategories = stateOf(live, LiveCatySuccess).categories;
+    expect(names(liveCategories)).toEqual(namesOf(catalog.liveCategories()));
+    expect(names(stateOf(movies, MovieCatySuccess).categories)).toEqual(namesOf(catalog.vodCategories()));
+    expect(names(stateOf(series, SeriesCatySuccess).categories)).toEqual(namesOf(catalog.seriesCategories()));
+
+    const channels = new ChannelsBloc(data.iptvApi);
+    await channels.add(new GetLiveChannelsEvent(liveCategories[1]?.categoryId ?? '', 'live'));
+    const sports = stateOf(channels, ChannelsLiveSuccess).channels;
+    expect(sports.map((channel) => channel.name)).toEqual(['Sports 1', 'Sports 2', 'Sports 3', 'Sports 4']);
+    await channels.add(new GetLiveChannelsEvent('1001', 'movies'));
+    expect(stateOf(channels, ChannelsMovieSuccess).movies).toHaveLength(3);
+
+    expect(await data.iptvApi.getAllLiveChannels(liveCategories)).toHaveLength(catalog.liveCount);
+    expect((await data.iptvApi.getMovieDetails('13'))?.movieData?.name).toBe('The Long Harbour');
+    expect((await data.iptvApi.getSerieDetails('1'))?.season).toHaveLength(2);
+    expect(await data.iptvApi.getEPGbyStreamId('5')).toHaveLength(4);
+    expect(debugLines.filter((line) => line.startsWith('Error'))).toEqual([]);
+
+    const address = livePlayUrl(user, sports[0]!);
+    expect(address).toBe(`${panel.url}/${SETTING_DEFAULTS.demoUserName}/${SETTING_DEFAULTS.demoPassword}/5`);
+
+    const id = await lab.call('openPlayer', address, { live: true });
+    try {
+      expect(await lab.call('initialize', id)).toBeNull();
+      expect(await lab.call('play', id)).toBeNull();
+      const first = await lab.call('playerValue', id);
+      const playing = await readUntil(
+        () => lab.call('playerValue', id),
+        (now) => now.isPlaying && !now.isBuffering && now.position >= first.position + 1000,
+      );
+      expect(playing).toMatchObject({ isInitialized: true, errorDescription: undefined });
+    } finally {
+      await lab.call('dispose', id);
+    }
+  });
+});
