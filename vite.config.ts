@@ -1,7 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+// `vite build --mode test` adds the player lab, a page of its own for the Chromium tests and
+// benchmarks; the app never links to it and a production build leaves it out.
+const pages = (mode: string): Record<string, string> =>
+  mode === 'test' ? { main: 'index.html', playerLab: 'player-lab.html' } : { main: 'index.html' };
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     outDir: 'dist',
@@ -10,8 +15,7 @@ export default defineConfig({
     // hls.js is one chunk of close to 600 kB, loaded only when an HLS stream opens.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      // The player lab is a page of its own for the Chromium tests and benchmarks; the app never links to it.
-      input: { main: 'index.html', playerLab: 'player-lab.html' },
+      input: pages(mode),
     },
   },
-});
+}));

@@ -55,7 +55,9 @@ export interface AppHarness {
 
 /** The real host on a free port over a temporary documents directory, and a Chromium of its own. */
 export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
-  if (!existsSync(path.join(APP_DIR, 'index.html'))) throw new Error('the app is not built: run `npx vite build` first');
+  if (!existsSync(path.join(APP_DIR, 'player-lab.html'))) {
+    throw new Error('the app is not built with its test page: run `npm run build:test` first');
+  }
   const documentsDir = await mkdtemp(path.join(tmpdir(), 'lumo-e2e-'));
   const containersDir = path.join(documentsDir, 'containers');
   await mkdir(containersDir, { recursive: true });
