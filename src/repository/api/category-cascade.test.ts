@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ADMINISTRATOR, startCatalogWorld, SUBSCRIBER, type CatalogSetup, type CatalogWorld } from '../../../test/fixtures/catalog/catalog-world.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { catalogWorldForTests, ADMINISTRATOR, SUBSCRIBER, type CatalogSetup } from '../../../test/fixtures/catalog/catalog-world.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { M3uPlaylistService } from '../m3u/m3u-playlist-service.ts';
 import { CategoryModel } from '../models/category-model.ts';
@@ -9,15 +9,7 @@ import { IpTvApi } from './ip-tv-api.ts';
 import { PANEL_CATEGORY_WAIT_MS } from './category-cascade.ts';
 
 const api = new IpTvApi();
-let world: CatalogWorld;
-
-beforeAll(async () => {
-  world = await startCatalogWorld();
-});
-afterAll(async () => {
-  for (const line of world.everyDebugLine) expect(line).not.toContain(SUBSCRIBER.password);
-  await world.dispose();
-});
+const world = catalogWorldForTests();
 afterEach(() => {
   vi.useRealTimers();
 });

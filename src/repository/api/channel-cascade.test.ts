@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMINISTRATOR, startCatalogWorld, SUBSCRIBER, type CatalogSetup, type CatalogWorld } from '../../../test/fixtures/catalog/catalog-world.ts';
+import { describe, expect, it } from 'vitest';
+import { catalogWorldForTests, ADMINISTRATOR, SUBSCRIBER, type CatalogSetup } from '../../../test/fixtures/catalog/catalog-world.ts';
 import type { PanelAction } from './panel-request.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { M3uPlaylistService } from '../m3u/m3u-playlist-service.ts';
@@ -8,18 +8,7 @@ import { GatewayException } from '../stream-gateway/gateway-exception.ts';
 import { IpTvApi } from './ip-tv-api.ts';
 
 const api = new IpTvApi();
-let world: CatalogWorld;
-
-beforeAll(async () => {
-  world = await startCatalogWorld();
-});
-afterAll(async () => {
-  for (const line of world.everyDebugLine) {
-    expect(line).not.toContain(SUBSCRIBER.password);
-    expect(line).not.toContain('?');
-  }
-  await world.dispose();
-});
+const world = catalogWorldForTests(['?']);
 
 function channelJson(streamId: string): JsonValue {
   return { stream_id: streamId, name: `Backend ${streamId}`, category_id: '2' };

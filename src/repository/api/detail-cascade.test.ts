@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCatalogWorld, SUBSCRIBER, type CatalogSetup, type CatalogWorld } from '../../../test/fixtures/catalog/catalog-world.ts';
+import { describe, expect, it } from 'vitest';
+import { catalogWorldForTests, SUBSCRIBER, type CatalogSetup } from '../../../test/fixtures/catalog/catalog-world.ts';
 import type { PanelFault } from '../../../test/fixtures/panel/fake-panel.ts';
 import { IpTvApi } from './ip-tv-api.ts';
 
 const api = new IpTvApi();
-let world: CatalogWorld;
-
-beforeAll(async () => {
-  world = await startCatalogWorld();
-});
-afterAll(async () => {
-  for (const line of world.everyDebugLine) expect(line).not.toContain(SUBSCRIBER.password);
-  await world.dispose();
-});
+const world = catalogWorldForTests();
 
 const bothPanels = (): CatalogSetup => ({ backend: false, gateway: false, panelBases: [world.panels[0].url, world.panels[1].url] });
 const withGateway = (): CatalogSetup => ({ backend: false, gateway: true });
