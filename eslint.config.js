@@ -19,4 +19,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  {
+    // The host and the app meet only in protocol/: the host never reaches into the app's sources.
+    files: ['host/**/*.ts', 'protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: String.raw`(^|/)src/`, message: 'the host shares only protocol/ with the app' }] }],
+    },
+  },
 );

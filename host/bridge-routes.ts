@@ -7,7 +7,7 @@ import {
   LIST_PREFIX,
   SECRETS_PREFIX,
   SETTINGS_PATH,
-} from '../src/platform/bridge-protocol.ts';
+} from '../protocol/bridge.ts';
 import { ChannelFailure, type ChannelRegistry, type ChannelValue } from './channels.ts';
 import type { DocumentFiles } from './document-files.ts';
 import { answerJson, answerJsonText, answerNoContent, answerText } from './http-answers.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER } from '../src/platform/bridge-protocol.ts';
+import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER } from '../protocol/bridge.ts';
 import { rawRequest, startTestHost, type TestHost } from './testing-host.ts';
 
 let test: TestHost;

@@ -6,7 +6,7 @@ import {
   BRIDGE_MARK_VALUE,
   BRIDGE_PREFIX,
   NET_PREFIX,
-} from '../src/platform/bridge-protocol.ts';
+} from '../protocol/bridge.ts';
 
 export type RequestKind = 'page' | 'bridge' | 'net' | 'static';
 

@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename } from 'node:fs/promises';
 import path from 'node:path';
-import { STORAGE_NAME_PATTERN } from '../src/platform/bridge-protocol.ts';
+import { STORAGE_NAME_PATTERN } from '../protocol/bridge.ts';
 import { writeFileAtomically } from './atomic-file.ts';
 import type { HostLog } from './log.ts';
 import { RequestError } from './request-error.ts';

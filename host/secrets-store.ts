@@ -1,6 +1,6 @@
 import { chmod, mkdir, readFile, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { STORAGE_NAME_PATTERN } from '../src/platform/bridge-protocol.ts';
+import { STORAGE_NAME_PATTERN } from '../protocol/bridge.ts';
 import { writeFileAtomically } from './atomic-file.ts';
 import type { HostLog } from './log.ts';
 import { RequestError } from './request-error.ts';

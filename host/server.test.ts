@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_COOKIE, SECRET_REQUEST_HEADER } from '../src/platform/bridge-protocol.ts';
+import { BRIDGE_COOKIE, SECRET_REQUEST_HEADER } from '../protocol/bridge.ts';
 import { rawRequest, startTestHost, TEST_PAGE, type TestHost } from './testing-host.ts';
 
 const ADMIN_KEY = 'admin-key-7f3e1c';

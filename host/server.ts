@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { upstreamOf } from '../src/platform/bridge-protocol.ts';
+import { upstreamOf } from '../protocol/bridge.ts';
 import { createBridgeRouter } from './bridge-routes.ts';
 import { registerBuiltInChannels } from './built-in-channels.ts';
 import { ChannelRegistry } from './channels.ts';

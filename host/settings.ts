@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { PublicSettings } from '../src/platform/platform.ts';
-import { SETTING_DEFAULTS } from '../src/platform/setting-defaults.ts';
+import type { PublicSettings } from '../protocol/bridge.ts';
+import { SETTING_DEFAULTS } from '../protocol/setting-defaults.ts';
 import {
   CONNECT_OVERRIDES_FORM,
   NO_CONNECT_OVERRIDES,

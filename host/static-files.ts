@@ -3,7 +3,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { BRIDGE_COOKIE } from '../src/platform/bridge-protocol.ts';
+import { BRIDGE_COOKIE } from '../protocol/bridge.ts';
 import { answerText } from './http-answers.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../src/platform/bridge-protocol.ts';
+import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../protocol/bridge.ts';
 import { startHost, type RunningHost } from './server.ts';
 import { loadSettings, type HostSettings } from './settings.ts';
 

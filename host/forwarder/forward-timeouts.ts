@@ -3,7 +3,7 @@ import {
   CONNECT_TIMEOUT_HEADER,
   RECEIVE_TIMEOUT_HEADER,
   SEND_TIMEOUT_HEADER,
-} from '../../src/platform/bridge-protocol.ts';
+} from '../../protocol/bridge.ts';
 
 /** The time-outs of one forwarded request in milliseconds; 0 means none. */
 export interface ForwardTimeouts {

@@ -13,7 +13,7 @@ import {
   SEND_TIMEOUT_HEADER,
   TRANSPORT_ERROR_HEADER,
   type TransportFailureBody,
-} from '../../src/platform/bridge-protocol.ts';
+} from '../../protocol/bridge.ts';
 import { bodyOf, closedPort, generatedBody, listen, send, startBridge, type Bridge, type Reply, type RunningServer } from './test-harness.ts';
 
 const CREDENTIAL_PATH = '/live/subscriber/secret-pass/1.ts?password=secret-pass';

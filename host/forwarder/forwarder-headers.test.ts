@@ -6,7 +6,7 @@ import {
   FINAL_URL_HEADER,
   RECEIVE_TIMEOUT_HEADER,
   TRANSPORT_ERROR_HEADER,
-} from '../../src/platform/bridge-protocol.ts';
+} from '../../protocol/bridge.ts';
 import { bodyOf, listen, send, startBridge, type Bridge, type RunningServer } from './test-harness.ts';
 
 let bridge: Bridge;

@@ -5,7 +5,7 @@ import {
   UPSTREAM_LOCATION_HEADER,
   SECRET_REQUEST_HEADER,
   TRANSPORT_ERROR_HEADER,
-} from '../../src/platform/bridge-protocol.ts';
+} from '../../protocol/bridge.ts';
 import type { SecretInjection } from './forwarder.ts';
 import { listen, send, startBridge, type Bridge, type RunningServer } from './test-harness.ts';
 

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { FINAL_URL_HEADER, SECRET_REQUEST_HEADER } from '../../src/platform/bridge-protocol.ts';
+import { FINAL_URL_HEADER, SECRET_REQUEST_HEADER } from '../../protocol/bridge.ts';
 import { dispatcherFor } from './dispatcher.ts';
 import { readTimeouts, type ForwardTimeouts } from './forward-timeouts.ts';
 import { followsRedirects, MAX_REDIRECTS, redirectTarget } from './redirects.ts';

@@ -1,4 +1,4 @@
-import { CONTROL_HEADER_PREFIX, FORWARDED_HEADER_PREFIX } from '../../src/platform/bridge-protocol.ts';
+import { CONTROL_HEADER_PREFIX, FORWARDED_HEADER_PREFIX } from '../../protocol/bridge.ts';
 import { hopByHopNames } from './hop-by-hop.ts';
 
 /** Request headers in the order they go upstream, names as the client spelled them. */

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
-import { CONTROL_HEADER_PREFIX, UPSTREAM_LOCATION_HEADER } from '../../src/platform/bridge-protocol.ts';
+import { CONTROL_HEADER_PREFIX, UPSTREAM_LOCATION_HEADER } from '../../protocol/bridge.ts';
 import { hopByHopNames } from './hop-by-hop.ts';
 
 /**

@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { Readable } from 'node:stream';
-import { netPath, upstreamOf } from '../../src/platform/bridge-protocol.ts';
+import { netPath, upstreamOf } from '../../protocol/bridge.ts';
 import { createForwarder, type ForwarderOptions } from './forwarder.ts';
 
 export interface RunningServer {

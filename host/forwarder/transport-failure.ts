@@ -3,7 +3,7 @@ import {
   TRANSPORT_ERROR_HEADER,
   type TransportFailureBody,
   type TransportFailureKind,
-} from '../../src/platform/bridge-protocol.ts';
+} from '../../protocol/bridge.ts';
 
 /** A failure of the forwarder's own exchange with the upstream; its message never holds an address. */
 export class TransportFailure extends Error {

@@ -3,7 +3,7 @@ import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { netPath, TRANSPORT_ERROR_HEADER } from '../../src/platform/bridge-protocol.ts';
+import { netPath, TRANSPORT_ERROR_HEADER } from '../../protocol/bridge.ts';
 import { listen, type RunningServer } from '../forwarder/test-harness.ts';
 import { startTestHost, type TestHost } from '../testing-host.ts';
 import { makeCertificate, PLAY_HOST, type TestCertificate } from './test-certificates.ts';

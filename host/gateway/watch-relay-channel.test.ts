@@ -3,7 +3,7 @@ import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { netPath } from '../../src/platform/bridge-protocol.ts';
+import { netPath } from '../../protocol/bridge.ts';
 import { listen, send, type RunningServer } from '../forwarder/test-harness.ts';
 import { startTestHost, type TestHost } from '../testing-host.ts';
 import { makeCertificate, PLAY_HOST } from './test-certificates.ts';

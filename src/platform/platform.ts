@@ -1,3 +1,4 @@
+import type { PublicSettings } from '../../protocol/bridge.ts';
 import type { JsonValue } from '../helpers/json/json-value.ts';
 
 /** One named key-value container, loaded whole when opened so that reads are synchronous. */
@@ -53,21 +54,7 @@ export interface SystemUi {
   requestNotificationPermission(): Promise<NotificationPermissionStatus>;
 }
 
-/** Settings of the build that the host hands to the app at start. Secret ones never reach it. */
-export interface PublicSettings {
-  backendUrl: string;
-  gatewayUrl: string;
-  defaultPanelUrl: string;
-  demoUserName: string;
-  demoPassword: string;
-  adminUserName: string;
-  /** Whether the host holds a backend admin key; the key itself stays in the host. */
-  backendAdminKeyConfigured: boolean;
-  /** Whether the host holds a default live-score key. */
-  liveScoreKeyConfigured: boolean;
-  liveScoreApiUrl: string;
-  isTelevision: boolean;
-}
+export type { PublicSettings };
 
 /**
  * Where the host's bridge answers and what every bridge request carries. In the app the origin is the

@@ -1,7 +1,7 @@
 import { readJson } from '../../helpers/json/json-reader.ts';
 import { writeJson } from '../../helpers/json/json-writer.ts';
 import { isJsonObject, jsonEntries, jsonObjectFromEntries, JsonReal, type JsonValue } from '../../helpers/json/json-value.ts';
-import { STORAGE_NAME_PATTERN } from '../bridge-protocol.ts';
+import { STORAGE_NAME_PATTERN } from '../../../protocol/bridge.ts';
 
 /** The in-memory copy of one key-value container: its entries in insertion order and its saved text. */
 export class ContainerDocument {

@@ -1,5 +1,5 @@
 import { readJson } from '../../helpers/json/json-reader.ts';
-import { FILES_PREFIX, LIST_PREFIX } from '../bridge-protocol.ts';
+import { FILES_PREFIX, LIST_PREFIX } from '../../../protocol/bridge.ts';
 import type { DocumentFiles } from '../platform.ts';
 import { encodePathSegments, type BridgeClient } from './bridge-client.ts';
 import { documentPathSegments } from './document-path.ts';

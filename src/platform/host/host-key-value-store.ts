@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../helpers/json/json-value.ts';
-import { KV_PREFIX } from '../bridge-protocol.ts';
+import { KV_PREFIX } from '../../../protocol/bridge.ts';
 import type { KeyValueContainer, KeyValueStore } from '../platform.ts';
 import { BridgeError, type BridgeClient } from './bridge-client.ts';
 import { checkContainerName, ContainerDocument } from './container-document.ts';

@@ -1,7 +1,7 @@
 import { readJson } from '../../helpers/json/json-reader.ts';
 import { writeJson } from '../../helpers/json/json-writer.ts';
 import { isJsonObject, jsonField, type JsonValue } from '../../helpers/json/json-value.ts';
-import { CHANNEL_PREFIX } from '../bridge-protocol.ts';
+import { CHANNEL_PREFIX } from '../../../protocol/bridge.ts';
 import { PlatformChannelException, type MethodChannels } from '../platform.ts';
 import { BridgeError, type BridgeClient } from './bridge-client.ts';
 

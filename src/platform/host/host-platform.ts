@@ -1,4 +1,4 @@
-import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE, SETTINGS_PATH } from '../bridge-protocol.ts';
+import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE, SETTINGS_PATH } from '../../../protocol/bridge.ts';
 import type { BridgeEndpoint, Platform } from '../platform.ts';
 import { BridgeClient } from './bridge-client.ts';
 import { HostDocumentFiles } from './host-document-files.ts';

@@ -1,4 +1,4 @@
-import { SECRETS_PREFIX, STORAGE_NAME_PATTERN } from '../bridge-protocol.ts';
+import { SECRETS_PREFIX, STORAGE_NAME_PATTERN } from '../../../protocol/bridge.ts';
 import type { ProtectedStorage } from '../platform.ts';
 import type { BridgeClient } from './bridge-client.ts';
 

@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE, FORWARDED_HEADER_PREFIX, netPath } from '../bridge-protocol.ts';
+import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE, FORWARDED_HEADER_PREFIX, netPath } from '../../../protocol/bridge.ts';
 import { platform } from '../platform.ts';
 import type { EncodedBody } from './request-body.ts';
 

@@ -16,8 +16,8 @@ import {
   SEND_TIMEOUT_HEADER,
   TRANSPORT_ERROR_HEADER,
   upstreamOf,
-} from '../bridge-protocol.ts';
-import type { TransportFailureKind } from '../bridge-protocol.ts';
+} from '../../../protocol/bridge.ts';
+import type { TransportFailureKind } from '../../../protocol/bridge.ts';
 import { installPlatform } from '../platform.ts';
 import type { Platform } from '../platform.ts';
 import { createHttpClient } from './http-client.ts';

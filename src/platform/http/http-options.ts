@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../helpers/json/json-value.ts';
-import type { SecretName } from '../bridge-protocol.ts';
+import type { SecretName } from '../../../protocol/bridge.ts';
 
 /** How the answer's body is handed back: decoded JSON (when the answer says it is JSON), text, or bytes. */
 export type ResponseType = 'json' | 'text' | 'bytes';

@@ -8,7 +8,7 @@ import {
   SECRET_REQUEST_HEADER,
   SEND_TIMEOUT_HEADER,
   TRANSPORT_ERROR_HEADER,
-} from '../bridge-protocol.ts';
+} from '../../../protocol/bridge.ts';
 import { forward, ForwarderFailure } from './forwarder-transport.ts';
 import type { ForwardedAnswer, ForwarderFailureReason } from './forwarder-transport.ts';
 import { HttpException } from './http-exception.ts';

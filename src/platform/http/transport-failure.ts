@@ -1,7 +1,7 @@
 import { readJson } from '../../helpers/json/json-reader.ts';
 import { isJsonObject, jsonField } from '../../helpers/json/json-value.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
-import type { TransportFailureKind } from '../bridge-protocol.ts';
+import type { TransportFailureKind } from '../../../protocol/bridge.ts';
 import type { HttpExceptionType } from './http-exception.ts';
 
 export interface TransportFailure {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../helpers/json/json-value.ts';
 import type { BridgeEndpoint, NotificationPermissionStatus, Platform, PublicSettings } from '../platform.ts';
-import { SETTING_DEFAULTS } from '../setting-defaults.ts';
+import { SETTING_DEFAULTS } from '../../../protocol/setting-defaults.ts';
 import { MemoryDocumentFiles } from './memory-document-files.ts';
 import { MemoryKeyValueStore } from './memory-key-value-store.ts';
 import { MemoryMethodChannels, type ChannelHandlers } from './memory-method-channels.ts';

@@ -1,4 +1,4 @@
-import { CONTROL_HEADER_PREFIX, FORWARDED_HEADER_PREFIX, netPath } from '../../platform/bridge-protocol.ts';
+import { CONTROL_HEADER_PREFIX, FORWARDED_HEADER_PREFIX, netPath } from '../../../protocol/bridge.ts';
 import type { BridgeEndpoint } from '../../platform/platform.ts';
 
 /** Request header names a page may not set itself; they travel to the host under the forwarded prefix. */

@@ -7,7 +7,7 @@ import type {
   LoaderStats,
   NullableNetworkDetails,
 } from 'hls.js';
-import { FINAL_URL_HEADER, TRANSPORT_ERROR_HEADER } from '../../platform/bridge-protocol.ts';
+import { FINAL_URL_HEADER, TRANSPORT_ERROR_HEADER } from '../../../protocol/bridge.ts';
 import type { MediaRoute } from './forwarded-request.ts';
 
 export type HlsLoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;

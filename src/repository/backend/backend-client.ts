@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../../helpers/json/json-value.ts';
 import { writeJson } from '../../helpers/json/json-writer.ts';
-import type { SecretName } from '../../platform/bridge-protocol.ts';
+import type { SecretName } from '../../../protocol/bridge.ts';
 import { createHttpClient } from '../../platform/http/http-client.ts';
 import type { HttpClient } from '../../platform/http/http-client.ts';
 import { HttpException } from '../../platform/http/http-exception.ts';

@@ -79,6 +79,22 @@ export interface TransportFailureBody {
   message: string;
 }
 
+/** GET SETTINGS_PATH: the settings of the build that the host hands to the app at start. Secret ones never reach it. */
+export interface PublicSettings {
+  backendUrl: string;
+  gatewayUrl: string;
+  defaultPanelUrl: string;
+  demoUserName: string;
+  demoPassword: string;
+  adminUserName: string;
+  /** Whether the host holds a backend admin key; the key itself stays in the host. */
+  backendAdminKeyConfigured: boolean;
+  /** Whether the host holds a default live-score key. */
+  liveScoreKeyConfigured: boolean;
+  liveScoreApiUrl: string;
+  isTelevision: boolean;
+}
+
 /** Secret settings the app may ask the host to add to a request. */
 export type SecretName = 'backend-admin-key' | 'live-score-key';
 
