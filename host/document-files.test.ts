@@ -56,7 +56,7 @@ describe('document files', () => {
     { case: 'a new file under a symlinked directory', path: '/bridge/files/escape/planted/new.txt' },
     { case: 'a bad percent-encoding', path: '/bridge/files/%E0%A4%A' },
   ])('refuses $case with 400 and touches nothing outside', async ({ path: target }) => {
-    const headers = { host: `127.0.0.1:${test.host.port}`, ...test.bridgeHeaders };
+    const headers = { host: test.ownHost, ...test.bridgeHeaders };
     for (const method of ['GET', 'PUT', 'DELETE']) {
       const answer = await rawRequest(test.host.port, method, target, headers, method === 'PUT' ? 'planted' : undefined);
       expect(answer.status, method).toBe(400);

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import {
-  BRIDGE_COOKIE,
+  bridgeCookieName,
   BRIDGE_MARK_HEADER,
   BRIDGE_MARK_VALUE,
   BRIDGE_PREFIX,
@@ -10,13 +10,15 @@ import {
 
 export type RequestKind = 'page' | 'bridge' | 'net' | 'static';
 
-export type RefusalReason = 'foreign host' | 'preflight' | 'no bridge secret' | 'cross-origin request' | 'no bridge mark';
+export type RefusalReason = 'old address' | 'foreign host' | 'preflight' | 'no bridge secret' | 'cross-origin request' | 'no bridge mark';
 
 export type GuardVerdict =
   | { readonly allowed: true; readonly kind: RequestKind }
   | { readonly allowed: false; readonly reason: RefusalReason };
 
 export interface GuardContext {
+  /** The loopback name the app is served under. */
+  readonly name: string;
   readonly port: number;
   readonly secret: string;
 }
@@ -24,20 +26,22 @@ export interface GuardContext {
 const APP_PAGE_PATHS: ReadonlySet<string> = new Set(['/', '/index.html']);
 
 /**
- * Decides whether a request may be answered. The app page needs only the host's own Host header (it hands
- * out the secret cookie); everything else needs the cookie, a same-origin Sec-Fetch-Site where the browser
+ * Decides whether a request may be answered. The app page needs only the host's own Host header, its
+ * loopback name and port (it hands out the secret cookie); a request to the bare loopback address is told
+ * where the app is, without the name or the cookie. Everything else needs the cookie, a same-origin Sec-Fetch-Site where the browser
  * sends one, and the bridge mark on bridge calls and on forwarded requests a media element could not make.
  */
 export function checkRequest(req: IncomingMessage, pathname: string, context: GuardContext): GuardVerdict {
-  const host = req.headers.host;
-  if (host !== `127.0.0.1:${context.port}` && host !== `localhost:${context.port}`) {
-    return refused('foreign host');
+  const host = req.headers.host?.toLowerCase();
+  if (host !== `${context.name}:${context.port}`) {
+    const bare = host === `127.0.0.1:${context.port}` || host === `localhost:${context.port}`;
+    return refused(bare ? 'old address' : 'foreign host');
   }
   const method = req.method ?? '';
   if (method === 'OPTIONS') return refused('preflight');
   const readOnly = method === 'GET' || method === 'HEAD';
   if (readOnly && APP_PAGE_PATHS.has(pathname)) return { allowed: true, kind: 'page' };
-  if (!carriesSecret(req.headers.cookie, context.secret)) return refused('no bridge secret');
+  if (!carriesSecret(req.headers.cookie, bridgeCookieName(context.port), context.secret)) return refused('no bridge secret');
   const fetchSite = req.headers['sec-fetch-site'];
   if (fetchSite !== undefined && fetchSite !== 'same-origin') return refused('cross-origin request');
   const marked = req.headers[BRIDGE_MARK_HEADER] === BRIDGE_MARK_VALUE;
@@ -52,9 +56,9 @@ function refused(reason: RefusalReason): GuardVerdict {
   return { allowed: false, reason };
 }
 
-function carriesSecret(cookieHeader: string | undefined, secret: string): boolean {
+function carriesSecret(cookieHeader: string | undefined, cookieName: string, secret: string): boolean {
   if (cookieHeader === undefined) return false;
-  const prefix = `${BRIDGE_COOKIE}=`;
+  const prefix = `${cookieName}=`;
   let found = false;
   for (const part of cookieHeader.split(';')) {
     const cookie = part.trim();

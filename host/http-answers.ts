@@ -10,12 +10,17 @@ export function answerText(res: ServerResponse, status: number, text: string, he
 }
 
 /** Answers an already serialised JSON text as it is. */
-export function answerJsonText(res: ServerResponse, status: number, json: string): void {
-  answer(res, status, 'application/json; charset=utf-8', Buffer.from(json, 'utf8'), {});
+export function answerJsonText(
+  res: ServerResponse,
+  status: number,
+  json: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  answer(res, status, 'application/json; charset=utf-8', Buffer.from(json, 'utf8'), headers);
 }
 
-export function answerJson(res: ServerResponse, status: number, value: unknown): void {
-  answerJsonText(res, status, JSON.stringify(value));
+export function answerJson(res: ServerResponse, status: number, value: unknown, headers: OutgoingHttpHeaders = {}): void {
+  answerJsonText(res, status, JSON.stringify(value), headers);
 }
 
 export function answerNoContent(res: ServerResponse): void {

@@ -12,7 +12,7 @@ const containerFile = (documentsDir: string, name: string) => path.join(document
 /** Sends the PUTs back to back on one connection, so that the host has them all before it answers the first. */
 function pipelinedPuts(host: TestHost, pathname: string, bodies: readonly string[]): Promise<number[]> {
   const { port } = host.host;
-  const head = [`Host: 127.0.0.1:${port}`, ...Object.entries(host.bridgeHeaders).map(([name, value]) => `${name}: ${value}`)];
+  const head = [`Host: ${host.ownHost}`, ...Object.entries(host.bridgeHeaders).map(([name, value]) => `${name}: ${value}`)];
   const requests = bodies.map(
     (body) =>
       `PUT ${pathname} HTTP/1.1\r\n${head.join('\r\n')}\r\ncontent-type: application/json\r\n` +

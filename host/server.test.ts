@@ -1,9 +1,10 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_COOKIE, SECRET_REQUEST_HEADER } from '../protocol/bridge.ts';
+import { SECRET_REQUEST_HEADER } from '../protocol/bridge.ts';
+import { LOOPBACK_NAME_FILE } from './loopback-name.ts';
 import { rawRequest, startTestHost, TEST_PAGE, type TestHost } from './testing-host.ts';
 
 const ADMIN_KEY = 'admin-key-7f3e1c';
@@ -16,14 +17,14 @@ describe('the app page', () => {
   });
   afterAll(() => test.dispose());
 
-  it.each(['/', '/index.html'])('serves %s with the HttpOnly secret cookie, uncached', async (pagePath) => {
+  it.each(['/', '/index.html'])('serves %s with the host-only HttpOnly secret cookie, uncached', async (pagePath) => {
     const answer = await fetch(`${test.host.url}${pagePath}`);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toBe(TEST_PAGE);
     expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('set-cookie')).toBe(
-      `${BRIDGE_COOKIE}=${test.host.secret}; HttpOnly; SameSite=Strict; Path=/`,
+      `lumo_bridge_${test.host.port}=${test.host.secret}; HttpOnly; SameSite=Strict; Path=/`,
     );
   });
 
@@ -32,6 +33,59 @@ describe('the app page', () => {
     expect(test.host.secret).toMatch(/^[0-9a-f]{64}$/);
     const answer = await fetch(`${test.host.url}/bridge/settings`, { headers: { cookie, 'x-lumo-bridge': '1' } });
     expect(answer.status).toBe(200);
+  });
+
+  it('is served under a random name of its own, kept in the documents directory for the owner only', async () => {
+    expect(test.host.url).toBe(`http://${test.host.name}:${test.host.port}`);
+    expect(test.host.name).toMatch(/^[0-9a-f]{40}\.localhost$/);
+    const file = path.join(test.documentsDir, LOOPBACK_NAME_FILE);
+    expect((await readFile(file, 'utf8')).trim()).toBe(test.host.name.replace('.localhost', ''));
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+  });
+
+  it('keeps the name across launches and makes a new secret at each', async () => {
+    const restarted = await startTestHost({
+      prepare: async (documentsDir) => writeFile(path.join(documentsDir, LOOPBACK_NAME_FILE), `${'ab'.repeat(20)}\n`, { mode: 0o644 }),
+    });
+    try {
+      const first = { name: restarted.host.name, secret: restarted.host.secret };
+      const again = await restarted.restart();
+      expect(first.name).toBe(`${'ab'.repeat(20)}.localhost`);
+      expect(again.host.name).toBe(first.name);
+      expect(again.host.secret).not.toBe(first.secret);
+      expect((await stat(path.join(again.documentsDir, LOOPBACK_NAME_FILE))).mode & 0o777).toBe(0o600);
+      await again.dispose();
+    } finally {
+      await restarted.dispose();
+    }
+  });
+
+  it('takes a fixed name from its setting', async () => {
+    const fixed = await startTestHost({ env: { LUMO_HOST_NAME: 'lumo-fixed.localhost' } });
+    try {
+      expect(fixed.host.url).toBe(`http://lumo-fixed.localhost:${fixed.host.port}`);
+      expect((await fixed.bridge('/bridge/settings')).status).toBe(200);
+    } finally {
+      await fixed.dispose();
+    }
+  });
+
+  it('lets two hosts run side by side, each cookie opening its own host only', async () => {
+    const other = await startTestHost();
+    try {
+      const cookieOf = async (running: TestHost) =>
+        (await fetch(`${running.host.url}/`)).headers.get('set-cookie')?.split(';')[0] ?? '';
+      const cookies = [await cookieOf(test), await cookieOf(other)];
+      for (const [index, running] of [test, other].entries()) {
+        const status = async (cookie: string) =>
+          (await fetch(`${running.host.url}/bridge/settings`, { headers: { cookie, 'x-lumo-bridge': '1' } })).status;
+        expect(await status(cookies[index] ?? '')).toBe(200);
+        expect(await status(cookies[1 - index] ?? '')).toBe(403);
+        expect(await status(cookies.join('; '))).toBe(200);
+      }
+    } finally {
+      await other.dispose();
+    }
   });
 
   it('tells to build the app when it is not built', async () => {
@@ -75,7 +129,7 @@ describe('the app files', () => {
     'answers 404 for %s',
     async (pathname) => {
       const answer = await rawRequest(test.host.port, 'GET', pathname, {
-        host: `127.0.0.1:${test.host.port}`,
+        host: test.ownHost,
         ...test.bridgeHeaders,
       });
       expect(answer.status).toBe(404);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { upstreamOf } from '../protocol/bridge.ts';
+import { bridgeCookieName, upstreamOf } from '../protocol/bridge.ts';
 import { createBridgeRouter } from './bridge-routes.ts';
 import { registerBuiltInChannels } from './built-in-channels.ts';
 import { ChannelRegistry } from './channels.ts';
@@ -13,9 +13,12 @@ import { ConnectionRouting } from './gateway/connection-routing.ts';
 import { GatewayTls } from './gateway/gateway-tls.ts';
 import { WatchLocalProxy } from './gateway/watch-local-proxy.ts';
 import { checkRequest, type RefusalReason } from './guard.ts';
+import { answerHostFailure, errorCode } from './host-failure.ts';
 import { answerText } from './http-answers.ts';
 import { KeyValueContainers } from './kv-store.ts';
 import { hostLog, type HostLog } from './log.ts';
+import { loopbackNameFor } from './loopback-name.ts';
+import { answerOldAddress } from './old-address-page.ts';
 import { RequestError } from './request-error.ts';
 import { secretInjectorFor } from './secret-origins.ts';
 import { SecretsStore } from './secrets-store.ts';
@@ -23,11 +26,15 @@ import type { HostSettings } from './settings.ts';
 import { serveAppPage, serveStaticFile } from './static-files.ts';
 
 export interface RunningHost {
-  /** http://127.0.0.1:PORT, without a trailing slash. */
+  /** http://NAME:PORT, without a trailing slash: the only address the host answers. */
   readonly url: string;
+  /** The loopback name ("<label>.localhost") the app is served under. */
+  readonly name: string;
   readonly port: number;
   /** The per-launch secret the app page hands out as its cookie. */
   readonly secret: string;
+  /** The name of that cookie. */
+  readonly cookieName: string;
   /** Stops serving, then waits for the writes already accepted. */
   close(): Promise<void>;
 }
@@ -36,7 +43,7 @@ export interface HostOptions {
   readonly log?: HostLog;
 }
 
-const REFUSAL_TEXTS: Readonly<Record<RefusalReason, string>> = {
+const REFUSAL_TEXTS: Readonly<Record<Exclude<RefusalReason, 'old address'>, string>> = {
   'foreign host': 'this host answers only its own address',
   preflight: 'cross-origin requests are not accepted',
   'no bridge secret': 'the bridge secret is missing: reload the app',
@@ -48,6 +55,7 @@ const REFUSAL_TEXTS: Readonly<Record<RefusalReason, string>> = {
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<RunningHost> {
   const log = options.log ?? hostLog;
   await mkdir(settings.documentsDir, { recursive: true });
+  const name = await loopbackNameFor(settings.documentsDir, settings.hostName);
   const [containers, secrets, files] = await Promise.all([
     KeyValueContainers.create(settings.documentsDir, log),
     SecretsStore.create(settings.documentsDir, log),
@@ -65,18 +73,24 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   const forward = createForwarder({ secretFor: secretInjectorFor(settings), log });
   const secret = randomBytes(32).toString('hex');
   let port = settings.port;
+  let cookie = { name: bridgeCookieName(port), secret };
 
   const dispatch = (req: IncomingMessage, res: ServerResponse): Dispatched => {
     const pathname = (req.url ?? '').split('?')[0] ?? '';
-    const verdict = checkRequest(req, pathname, { port, secret });
+    const verdict = checkRequest(req, pathname, { name, port, secret });
     if (!verdict.allowed) {
+      if (verdict.reason === 'old address') {
+        answerOldAddress(res);
+        log('421 old address');
+        return null;
+      }
       answerText(res, 403, `${REFUSAL_TEXTS[verdict.reason]}\n`);
       log(`403 ${verdict.reason}`);
       return null;
     }
     switch (verdict.kind) {
       case 'page':
-        return { name: 'app page', run: () => serveAppPage(res, settings.appDir, secret) };
+        return { name: 'app page', run: () => serveAppPage(res, settings.appDir, cookie) };
       case 'static':
         return {
           name: 'app file',
@@ -123,12 +137,15 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     });
   });
   port = (server.address() as AddressInfo).port;
+  cookie = { name: bridgeCookieName(port), secret };
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${name}:${port}`,
+    name,
     port,
     secret,
+    cookieName: cookie.name,
     close: () => {
       closing ??= (async () => {
         await new Promise<void>((resolve) => {
@@ -146,15 +163,19 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
 /** A request's handling: the route's fixed name for the log, and the work; null when the guard answered. */
 type Dispatched = { readonly name: string; readonly quiet?: boolean; run(): Promise<void> } | null;
 
+/**
+ * Answers a request whose handling failed, unless the client is gone. The request itself may be over
+ * (a body read to its end is destroyed by Node), so only the response's own state counts.
+ */
 function answerFailure(res: ServerResponse, error: unknown, line: string, log: HostLog): void {
+  if (res.destroyed || res.writableEnded) return;
   if (error instanceof RequestError && !res.headersSent) {
-    answerText(res, error.status, `${error.message}\n`, error.status === 413 ? { connection: 'close' } : {});
+    answerText(res, error.status, `${error.message}\n`, res.req.complete ? {} : { connection: 'close' });
     log(`${line} ${error.status}`);
     return;
   }
-  if (res.req.destroyed || res.destroyed) return;
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  log(`${line} failed${typeof code === 'string' ? ` (${code})` : ''}`);
+  const code = errorCode(error);
+  log(`${line} failed${code !== undefined ? ` (${code})` : ''}`);
   if (res.headersSent) res.destroy();
-  else answerText(res, 500, 'the host could not complete the request\n');
+  else answerHostFailure(res, error);
 }

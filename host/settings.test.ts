@@ -21,6 +21,7 @@ describe('loadSettings', () => {
     expect(await loadSettings({})).toEqual({
       port: 7390,
       documentsDir: path.resolve('documents'),
+      hostName: '',
       appDir: path.resolve('dist'),
       backendUrl: '',
       gatewayUrl: '',
@@ -47,6 +48,7 @@ describe('loadSettings', () => {
       LUMO_PORT: '0',
       LUMO_BACKEND_URL: '  https://env.example/api//  ',
       LUMO_DOCUMENTS_DIR: 'relative/documents',
+      LUMO_HOST_NAME: 'lumo-test.localhost',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -55,6 +57,7 @@ describe('loadSettings', () => {
       adminUserName: 'filer',
       isTelevision: true,
       documentsDir: path.resolve('relative/documents'),
+      hostName: 'lumo-test.localhost',
     });
   });
 
@@ -72,6 +75,8 @@ describe('loadSettings', () => {
     { case: 'a port out of range', env: { LUMO_PORT: '70000' }, names: 'LUMO_PORT' },
     { case: 'a flag that is not one', env: { LUMO_IS_TELEVISION: 'maybe' }, names: 'LUMO_IS_TELEVISION' },
     { case: 'an address that is not http(s)', env: { LUMO_BACKEND_URL: 'ftp://user:pw@host/' }, names: 'LUMO_BACKEND_URL' },
+    { case: 'a name outside .localhost', env: { LUMO_HOST_NAME: 'lumo.example' }, names: 'LUMO_HOST_NAME' },
+    { case: 'a name with a port', env: { LUMO_HOST_NAME: 'lumo.localhost:80' }, names: 'LUMO_HOST_NAME' },
   ])('refuses $case, naming the variable but not the value', async ({ env, names }) => {
     const failure = loadSettings(env);
     await expect(failure).rejects.toThrow(SettingsError);

@@ -8,10 +8,13 @@ import {
   parseConnectOverrides,
   type ConnectOverrides,
 } from './gateway/connect-overrides.ts';
+import { isLoopbackName } from './loopback-name.ts';
 
 export interface HostSettings {
   port: number;
   documentsDir: string;
+  /** The loopback name the app is served under ("<label>.localhost"); empty: the one kept in the documents directory. */
+  hostName: string;
   appDir: string;
   backendUrl: string;
   gatewayUrl: string;
@@ -39,7 +42,7 @@ export class SettingsError extends Error {
   }
 }
 
-type SettingKind = 'port' | 'text' | 'address' | 'flag' | 'overrides';
+type SettingKind = 'port' | 'text' | 'address' | 'flag' | 'overrides' | 'loopbackName';
 type SettingName = keyof HostSettings;
 
 interface SettingSource {
@@ -50,6 +53,7 @@ interface SettingSource {
 const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
   port: { variable: 'LUMO_PORT', kind: 'port' },
   documentsDir: { variable: 'LUMO_DOCUMENTS_DIR', kind: 'text' },
+  hostName: { variable: 'LUMO_HOST_NAME', kind: 'loopbackName' },
   appDir: { variable: 'LUMO_APP_DIR', kind: 'text' },
   backendUrl: { variable: 'LUMO_BACKEND_URL', kind: 'address' },
   gatewayUrl: { variable: 'LUMO_GATEWAY_URL', kind: 'address' },
@@ -148,6 +152,8 @@ function kindDescription(kind: SettingKind, from: 'file' | 'environment'): strin
       return 'a text';
     case 'overrides':
       return CONNECT_OVERRIDES_FORM;
+    case 'loopbackName':
+      return 'empty or a name under .localhost (lower case letters, digits and hyphens)';
   }
 }
 
@@ -157,6 +163,7 @@ function resolveSettings(raw: RawSettings): HostSettings {
   return {
     port: port(raw),
     documentsDir: path.resolve(text(raw, 'documentsDir', './documents')),
+    hostName: loopbackName(raw),
     appDir: path.resolve(text(raw, 'appDir', './dist')),
     backendUrl: address(raw, 'backendUrl', '').replace(/\/+$/, ''),
     gatewayUrl,
@@ -211,6 +218,14 @@ function connectOverrides(raw: RawSettings): ConnectOverrides {
   const overrides = typeof value === 'string' ? parseConnectOverrides(value) : null;
   if (overrides === null) throw invalid('testConnectOverrides', value);
   return overrides;
+}
+
+function loopbackName(raw: RawSettings): string {
+  const value = raw.hostName;
+  if (value === undefined) return '';
+  const name = String(value).trim();
+  if (name !== '' && !isLoopbackName(name)) throw invalid('hostName', value);
+  return name;
 }
 
 function port(raw: RawSettings): number {

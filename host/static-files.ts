@@ -3,7 +3,6 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { BRIDGE_COOKIE } from '../protocol/bridge.ts';
 import { answerText } from './http-answers.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -26,6 +25,11 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
+export interface BridgeCookie {
+  readonly name: string;
+  readonly secret: string;
+}
+
 /** Built assets carry a content hash in their names, so they never change under one name. */
 const IMMUTABLE_PREFIX = '/assets/';
 
@@ -33,8 +37,11 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The app page, handing out the per-launch secret as an HttpOnly cookie. */
-export async function serveAppPage(res: ServerResponse, appDir: string, secret: string): Promise<void> {
+/**
+ * The app page, handing out the per-launch secret as an HttpOnly cookie. Without a Domain attribute the
+ * cookie is host-only: the browser sends it back to this loopback name alone, never to 127.0.0.1.
+ */
+export async function serveAppPage(res: ServerResponse, appDir: string, cookie: BridgeCookie): Promise<void> {
   let page: Buffer;
   try {
     page = await readFile(path.join(appDir, 'index.html'));
@@ -47,7 +54,7 @@ export async function serveAppPage(res: ServerResponse, appDir: string, secret: 
     'content-type': CONTENT_TYPES['.html'],
     'content-length': page.length,
     'cache-control': 'no-store',
-    'set-cookie': `${BRIDGE_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+    'set-cookie': `${cookie.name}=${cookie.secret}; HttpOnly; SameSite=Strict; Path=/`,
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
   });

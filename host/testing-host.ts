@@ -2,9 +2,12 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../protocol/bridge.ts';
+import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../protocol/bridge.ts';
 import { startHost, type RunningHost } from './server.ts';
 import { loadSettings, type HostSettings } from './settings.ts';
+import { resolveLoopbackNamesInFetch } from './testing-loopback-names.ts';
+
+resolveLoopbackNamesInFetch();
 
 export const TEST_PAGE = '<!doctype html><title>739 LUMO</title><div id="root"></div>\n';
 
@@ -16,6 +19,8 @@ export interface TestHost {
   readonly appDir: string;
   /** The host's log lines so far. */
   readonly logs: string[];
+  /** The Host header of the host's own address. */
+  readonly ownHost: string;
   /** The headers every guarded request of the app carries. */
   readonly bridgeHeaders: Readonly<Record<string, string>>;
   /** fetch against the host with the bridge headers (overridable through init.headers). */
@@ -50,13 +55,14 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
 async function launch(root: string, settings: HostSettings): Promise<TestHost> {
   const logs: string[] = [];
   const host = await startHost(settings, { log: (line) => logs.push(line) });
-  const bridgeHeaders = { cookie: `${BRIDGE_COOKIE}=${host.secret}`, [BRIDGE_MARK_HEADER]: BRIDGE_MARK_VALUE };
+  const bridgeHeaders = { cookie: `${host.cookieName}=${host.secret}`, [BRIDGE_MARK_HEADER]: BRIDGE_MARK_VALUE };
   return {
     host,
     settings,
     documentsDir: settings.documentsDir,
     appDir: settings.appDir,
     logs,
+    ownHost: `${host.name}:${host.port}`,
     bridgeHeaders,
     bridge: (pathAndQuery, init = {}) =>
       fetch(`${host.url}${pathAndQuery}`, {

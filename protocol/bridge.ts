@@ -1,13 +1,18 @@
 /**
  * The contract between the app and its host, shared by both sides.
  *
- * Every request but the app page itself must carry the host's own Host header and the per-launch
- * secret cookie; where the browser sends Sec-Fetch-Site it must be "same-origin". Bridge API calls
- * (everything under BRIDGE_PREFIX, and forwarded requests other than GET and HEAD) also carry
- * BRIDGE_MARK_HEADER, so that a cross-origin page would need a preflight, which the host refuses.
+ * The host serves the app under a loopback name of its own, "<label>.localhost:<port>", and answers
+ * no other Host. Every request but the app page itself must carry the per-launch secret cookie (set
+ * host-only by the app page, named per port); where the browser sends Sec-Fetch-Site it must be
+ * "same-origin". Bridge API calls (everything under BRIDGE_PREFIX, and forwarded requests other than
+ * GET and HEAD) also carry BRIDGE_MARK_HEADER, so that a cross-origin page would need a preflight,
+ * which the host refuses.
  */
 
-export const BRIDGE_COOKIE = 'lumo_bridge';
+/** The bridge cookie of the host on `port`: one name per port, so two hosts never overwrite each other's. */
+export function bridgeCookieName(port: number): string {
+  return `lumo_bridge_${port}`;
+}
 export const BRIDGE_MARK_HEADER = 'x-lumo-bridge';
 export const BRIDGE_MARK_VALUE = '1';
 
@@ -94,6 +99,18 @@ export interface PublicSettings {
   liveScoreApiUrl: string;
   isTelevision: boolean;
 }
+
+/** Why the host could not complete a bridge request (status 500, JSON body HostFailureBody). */
+export type HostFailureKind = 'noSpace' | 'nameTooLong' | 'notWritable' | 'storageFailure' | 'failed';
+
+export interface HostFailureBody {
+  kind: HostFailureKind;
+  /** Describes the failure without any name, path or content. */
+  message: string;
+}
+
+/** The largest container document the host accepts (413 above it), in bytes of UTF-8. */
+export const CONTAINER_SIZE_LIMIT = 64 * 1024 * 1024;
 
 /** Secret settings the app may ask the host to add to a request. */
 export type SecretName = 'backend-admin-key' | 'live-score-key';

@@ -18,7 +18,7 @@ import { MovieCatySuccess } from '../../src/logic/blocs/movie-caty-state.ts';
 import { SeriesCatyBloc } from '../../src/logic/blocs/series-caty-bloc.ts';
 import { GetSeriesCategories } from '../../src/logic/blocs/series-caty-event.ts';
 import { SeriesCatySuccess } from '../../src/logic/blocs/series-caty-state.ts';
-import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../../protocol/bridge.ts';
+import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../../protocol/bridge.ts';
 import { createHostPlatform } from '../../src/platform/host/host-platform.ts';
 import { installPlatform } from '../../src/platform/platform.ts';
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
@@ -45,7 +45,7 @@ beforeAll(async () => {
   installPlatform(
     await createHostPlatform({
       origin: host.url.replace(/\/$/, ''),
-      headers: { cookie: `${BRIDGE_COOKIE}=${host.secret}`, [BRIDGE_MARK_HEADER]: BRIDGE_MARK_VALUE },
+      headers: { cookie: `${host.cookieName}=${host.secret}`, [BRIDGE_MARK_HEADER]: BRIDGE_MARK_VALUE },
     }),
   );
   await RememberLoginStorage.init();

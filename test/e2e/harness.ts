@@ -6,6 +6,10 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../../host/server.ts';
 import { loadSettings } from '../../host/settings.ts';
+import { resolveLoopbackNamesInFetch } from '../../host/testing-loopback-names.ts';
+
+// Chromium resolves the host's "*.localhost" name itself; the tests' own fetch calls must too.
+resolveLoopbackNamesInFetch();
 
 const REPOSITORY_ROOT = path.resolve(import.meta.dirname, '../..');
 const APP_DIR = path.join(REPOSITORY_ROOT, 'dist');

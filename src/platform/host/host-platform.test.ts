@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../../helpers/json/json-value.ts';
-import { BRIDGE_COOKIE, BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../../../protocol/bridge.ts';
+import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../../../protocol/bridge.ts';
+
+const BRIDGE_COOKIE = 'lumo_bridge_7390';
 import { PlatformChannelException, type BridgeEndpoint, type Platform, type PublicSettings } from '../platform.ts';
 import { createHostPlatform } from './host-platform.ts';
 
