@@ -1,7 +1,7 @@
 import { mkdir, readFile, rename } from 'node:fs/promises';
 import path from 'node:path';
 import { STORAGE_NAME_PATTERN } from '../protocol/bridge.ts';
-import { writeFileAtomically } from './atomic-file.ts';
+import { removeLeftoverTemporaries, writeFileAtomically } from './atomic-file.ts';
 import type { HostLog } from './log.ts';
 import { RequestError } from './request-error.ts';
 import { decodeUtf8 } from './utf8.ts';
@@ -32,6 +32,7 @@ export class KeyValueContainers {
   static async create(documentsDir: string, log: HostLog): Promise<KeyValueContainers> {
     const directory = path.join(documentsDir, 'containers');
     await mkdir(directory, { recursive: true });
+    await removeLeftoverTemporaries(directory);
     return new KeyValueContainers(directory, log);
   }
 

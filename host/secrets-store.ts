@@ -1,7 +1,7 @@
 import { chmod, mkdir, readFile, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { STORAGE_NAME_PATTERN } from '../protocol/bridge.ts';
-import { writeFileAtomically } from './atomic-file.ts';
+import { removeLeftoverTemporaries, writeFileAtomically } from './atomic-file.ts';
 import type { HostLog } from './log.ts';
 import { RequestError } from './request-error.ts';
 import { decodeUtf8 } from './utf8.ts';
@@ -29,6 +29,7 @@ export class SecretsStore {
 
   static async create(documentsDir: string, log: HostLog): Promise<SecretsStore> {
     await mkdir(documentsDir, { recursive: true });
+    await removeLeftoverTemporaries(documentsDir);
     return new SecretsStore(path.join(documentsDir, 'secrets.json'), log);
   }
 

@@ -63,6 +63,8 @@ export type { PublicSettings };
 export interface BridgeEndpoint {
   readonly origin: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** How long a write (PUT, DELETE) may wait for the host's answer; BRIDGE_WRITE_TIMEOUT_MS when absent. */
+  readonly writeTimeoutMs?: number;
 }
 
 export interface Platform {

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../../helpers/json/json-value.ts';
 import { BRIDGE_MARK_HEADER, BRIDGE_MARK_VALUE } from '../../../protocol/bridge.ts';
-
-const BRIDGE_COOKIE = 'lumo_bridge_7390';
 import { PlatformChannelException, type BridgeEndpoint, type Platform, type PublicSettings } from '../platform.ts';
 import { createHostPlatform } from './host-platform.ts';
+
+const BRIDGE_COOKIE = 'lumo_bridge_7390';
 
 const SECRET = 'c0ffee-launch-secret';
 const LEAKY_BODY = 'body-that-must-never-show';
@@ -198,6 +198,19 @@ describe('key-value containers', () => {
     await expect(failed).rejects.toThrow(/^saving container "prefs" failed with status 500$/);
     await prefs.put('remember', true);
     expect(stub.containers.get('prefs')).toBe('{"user_json":"password=hunter2","remember":true}');
+  });
+
+  it('fails a save the host leaves unanswered once the write time-out passes, and saves again afterwards', async () => {
+    const patient = await createHostPlatform({ ...bridge, writeTimeoutMs: 150 });
+    const prefs = await patient.keyValue.open('prefs');
+    stub.holdSaves = true;
+    const unanswered = prefs.put('remember', true);
+    const release = await stub.heldSave();
+    await expect(unanswered).rejects.toThrow(/^saving container "prefs" failed: the host did not answer in time$/);
+    release();
+    stub.holdSaves = false;
+    await prefs.put('remember', false);
+    expect(stub.containers.get('prefs')).toBe('{"remember":false}');
   });
 
   it('refuses a value JSON cannot hold and changes nothing', async () => {
