@@ -1,7 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { FINAL_URL_HEADER, SECRET_REQUEST_HEADER } from '../../protocol/bridge.ts';
 import { dispatcherFor } from './dispatcher.ts';
 import { readTimeouts, type ForwardTimeouts } from './forward-timeouts.ts';
+import { InjectedSecrets } from './injected-secrets.ts';
 import { followsRedirects, MAX_REDIRECTS, redirectTarget } from './redirects.ts';
 import {
   upstreamHeaders,
@@ -20,8 +21,8 @@ export interface SecretInjection {
 }
 
 export interface ForwarderOptions {
-  /** The secret to add to one request to `target`, or null when that destination does not get it. */
-  secretFor(name: string, target: URL): SecretInjection | null;
+  /** The secret to add to one request of `method` to `target`, or null when that request does not get it. */
+  secretFor(name: string, target: URL, method: string): SecretInjection | null;
   log(line: string): void;
 }
 
@@ -56,6 +57,15 @@ class ClientWatch {
   }
 }
 
+/** Methods never forwarded: TRACE would echo the request (the host's additions included), CONNECT opens a tunnel. */
+const REFUSED_METHODS: ReadonlySet<string> = new Set(['CONNECT', 'TRACE']);
+
+/**
+ * Headers of every forwarded answer: an upstream page opened on the bridge's origin runs no script
+ * there, and no answer is read as another type than it says.
+ */
+const CONFINING_HEADERS = { 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' } as const;
+
 /** Forwards one client request to `target` and streams the answer back; never rejects. */
 export function createForwarder(
   options: ForwarderOptions,
@@ -65,15 +75,16 @@ export function createForwarder(
     const logOutcome = (outcome: string): void =>
       options.log(`forward ${method} ${target.protocol.slice(0, -1)} ${target.hostname}: ${outcome}`);
 
+    for (const [name, value] of Object.entries(CONFINING_HEADERS)) res.setHeader(name, value);
+    if (REFUSED_METHODS.has(method)) {
+      refuse(res, 405, `${method} is not forwarded`);
+      logOutcome(`refused, ${method}`);
+      return;
+    }
     const reading = readTimeouts(req.headers);
     if (!reading.valid) {
       refuse(res, 400, reading.problem);
       logOutcome('refused, invalid time-out');
-      return;
-    }
-    if (method === 'CONNECT') {
-      refuse(res, 405, 'CONNECT is not forwarded');
-      logOutcome('refused, CONNECT');
       return;
     }
 
@@ -81,8 +92,9 @@ export function createForwarder(
     let final: FinalAnswer;
     try {
       final = await fetchAnswer(req, method, target, reading.timeouts, options, client);
-      const headers = answerHeaders(final.answer.headers, final.address);
+      const headers = final.secrets.scrubHeaders(answerHeaders(final.answer.headers, final.address));
       headers[FINAL_URL_HEADER] = final.address.href;
+      confine(headers);
       if (!req.complete) headers.connection = 'close';
       res.writeHead(final.answer.status, headers);
     } catch (error) {
@@ -114,6 +126,8 @@ interface FinalAnswer {
   /** The address that gave the answer (without any injected secret). */
   readonly address: URL;
   readonly redirects: number;
+  /** What the host added on the way, to keep out of what goes back. */
+  readonly secrets: InjectedSecrets;
 }
 
 /** Sends the request, following the redirects of GET and HEAD, and resolves with the answer to hand back. */
@@ -131,9 +145,11 @@ async function fetchAnswer(
   let headers: HeaderPairs = upstreamHeaders(req.rawHeaders);
   if (!body) headers = withoutHeader(headers, 'content-length');
 
+  const secrets = new InjectedSecrets();
   let address = target;
   for (let redirects = 0; ; redirects += 1) {
-    const injection = typeof secretName === 'string' ? options.secretFor(secretName, address) : null;
+    const injection = typeof secretName === 'string' ? options.secretFor(secretName, address, method) : null;
+    secrets.add(injection);
     const request = injectSecret(address, headers, injection);
     const exchange = startExchange(
       { url: request.url, method, headers: request.headers, body, timeouts },
@@ -142,13 +158,21 @@ async function fetchAnswer(
     client.follow(exchange);
     const answer = await exchange.answer;
     const next = redirecting ? redirectTarget(answer.status, answer.headers, address) : null;
-    if (!next) return { answer, address, redirects };
+    if (!next) return { answer, address, redirects, secrets };
 
     answer.discard();
     if (redirects === MAX_REDIRECTS) throw new TransportFailure('connectionError', 'too many redirects');
     if (next.origin !== address.origin) headers = withoutCredentials(headers, request.injectedHeader);
-    address = next;
+    address = secrets.scrubAddress(next);
   }
+}
+
+/** Adds the confining headers to an answer's own, keeping an upstream policy besides the sandbox. */
+function confine(headers: OutgoingHttpHeaders): void {
+  const policies = [headers['content-security-policy'] ?? []].flat().map(String);
+  // Policies joined by commas are each enforced.
+  headers['content-security-policy'] = [...policies, CONFINING_HEADERS['content-security-policy']].join(', ');
+  headers['x-content-type-options'] = CONFINING_HEADERS['x-content-type-options'];
 }
 
 function refuse(res: ServerResponse, status: number, message: string): void {
