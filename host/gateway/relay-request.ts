@@ -32,13 +32,20 @@ export interface RelayUpstream {
 
 const USER_AGENT = '739lumo-watch-proxy/1';
 
-/** Answers one request of the player; never rejects. Null when the relay has stopped. */
-export async function serveRelayRequest(req: IncomingMessage, res: ServerResponse, relay: RelayUpstream | null): Promise<void> {
+/**
+ * Answers one request of the player, `localPath` being its path and query below the relay's own path;
+ * never rejects. Null when the relay has stopped.
+ */
+export async function serveRelayRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  localPath: string,
+  relay: RelayUpstream | null,
+): Promise<void> {
   if (!relay) {
     res.writeHead(503).end();
     return;
   }
-  const localPath = req.url ?? '';
   const target = relayTarget(relay.upstream, localPath);
   if (!target) {
     res.writeHead(404).end();

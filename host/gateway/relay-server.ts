@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,19 +9,31 @@ export interface RelayServer {
 }
 
 /**
- * The loopback server of one relay. Requests reach `handle` only while the relay is still the current
- * one; a request that arrives after it was replaced or stopped gets 503.
+ * The loopback server of one relay. It answers only its own Host (127.0.0.1 and its port) and only paths
+ * under "/<token>/"; `handle` gets the rest of the path. Requests reach `handle` only while the relay is
+ * still the current one; a request that arrives after it was replaced or stopped gets 503.
  */
 export async function startRelayServer(
   isCurrent: () => boolean,
-  handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  token: string,
+  handle: (req: IncomingMessage, res: ServerResponse, localPath: string) => Promise<void>,
 ): Promise<RelayServer> {
+  let ownHost = '';
   const server = createServer({ requestTimeout: 0 }, (req, res) => {
+    if (req.headers.host !== ownHost) {
+      res.writeHead(403).end();
+      return;
+    }
+    const localPath = pathUnderToken(req.url ?? '', token);
+    if (localPath === null) {
+      res.writeHead(404).end();
+      return;
+    }
     if (!isCurrent()) {
       res.writeHead(503).end();
       return;
     }
-    void handle(req, res);
+    void handle(req, res, localPath);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -29,12 +42,24 @@ export async function startRelayServer(
       resolve();
     });
   });
+  const { port } = server.address() as AddressInfo;
+  ownHost = `127.0.0.1:${port}`;
   return {
-    port: (server.address() as AddressInfo).port,
+    port,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       }),
   };
+}
+
+/** The path and query after "/<token>", or null when the request does not start with that segment. */
+function pathUnderToken(pathAndQuery: string, token: string): string | null {
+  const end = pathAndQuery.indexOf('/', 1);
+  if (!pathAndQuery.startsWith('/') || end === -1) return null;
+  const given = Buffer.from(pathAndQuery.slice(1, end));
+  const expected = Buffer.from(token);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  return pathAndQuery.slice(end);
 }

@@ -87,7 +87,10 @@ afterEach(async () => {
 
 afterAll(() => upstream.close());
 
-const local = (opened: { url: string }, pathAndQuery: string): string => new URL(pathAndQuery, opened.url).href;
+/** The relay's own path: the address it gave, without its published ending. */
+const relayBase = (opened: { url: string }): string => opened.url.replace(/\/(hls\/index\.m3u8|stream\.ts)$/, '');
+/** A request of the player under the relay's own path. */
+const local = (opened: { url: string }, pathAndQuery: string): string => `${relayBase(opened)}${pathAndQuery}`;
 const upstreamPaths = (): string[] => hits.map((hit) => hit.url);
 
 describe('opening a relay', () => {
@@ -115,7 +118,7 @@ describe('opening a relay', () => {
   ])('gives %s a local address ending in %s on 127.0.0.1, with a new generation', async (path, ending) => {
     const before = relay.generation;
     const opened = await relay.open(`https://${MEDIA}${path}?${TOKEN}`);
-    expect(opened.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+${ending.replace(/\./g, '\\.')}$`));
+    expect(opened.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/[\\w-]{22}${ending.replace(/\./g, '\\.')}$`));
     expect(opened.generation).toBeGreaterThan(before);
     expect(relay.generation).toBe(opened.generation);
   });
@@ -297,19 +300,45 @@ describe('generations', () => {
     let current = true;
     const server = await startRelayServer(
       () => current,
+      'relay-token',
       async (_req, res) => {
         res.end('served');
       },
     );
     try {
-      expect((await send(`http://127.0.0.1:${server.port}/hls/index.m3u8`)).body.toString()).toBe('served');
+      expect((await send(`http://127.0.0.1:${server.port}/relay-token/hls/index.m3u8`)).body.toString()).toBe('served');
       current = false;
-      const refused = await send(`http://127.0.0.1:${server.port}/hls/index.m3u8`);
+      const refused = await send(`http://127.0.0.1:${server.port}/relay-token/hls/index.m3u8`);
       expect(refused.status).toBe(503);
       expect(refused.body.length).toBe(0);
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('what the relay refuses', () => {
+  it('answers only under its own path and Host, and a new open gets a new path', async () => {
+    const opened = await relay.open(`http://${MEDIA}/tv/index.m3u8?${TOKEN}`);
+    const { port, pathname } = new URL(opened.url);
+    const token = pathname.split('/')[1] ?? '';
+    const refusals = [
+      { path: '/hls/index.m3u8', host: `127.0.0.1:${port}`, status: 404 },
+      { path: `/${token.slice(0, -1)}x/hls/index.m3u8`, host: `127.0.0.1:${port}`, status: 404 },
+      { path: `/${token}`, host: `127.0.0.1:${port}`, status: 404 },
+      { path: `/x${token}/hls/index.m3u8`, host: `127.0.0.1:${port}`, status: 404 },
+      { path: `/${token}/hls/index.m3u8`, host: `localhost:${port}`, status: 403 },
+      { path: `/${token}/hls/index.m3u8`, host: `rebound.example:${port}`, status: 403 },
+      { path: `/${token}/hls/index.m3u8`, host: '127.0.0.1', status: 403 },
+    ];
+    for (const { path, host, status } of refusals) {
+      expect((await send(`http://127.0.0.1:${port}${path}`, { headers: { host } })).status, `${host} ${path}`).toBe(status);
+    }
+    expect(hits).toEqual([]);
+    expect((await send(opened.url)).status).toBe(200);
+
+    const reopened = await relay.open(`http://${MEDIA}/tv/index.m3u8?${TOKEN}`);
+    expect(relayBase(reopened)).not.toBe(relayBase(opened));
   });
 });
 

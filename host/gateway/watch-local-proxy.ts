@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { Agent, interceptors, type Dispatcher } from 'undici';
 import type { HostLog } from '../log.ts';
 import { WriteChain } from '../write-chain.ts';
@@ -82,11 +83,14 @@ export class WatchLocalProxy {
       this.#generation += 1;
       const generation = this.#generation;
       const relay: RelayUpstream = { upstream, client, log: this.#log, timing: this.#timing };
+      // Each relay answers under a path of its own, so that only the player it was opened for can reach it.
+      const token = randomBytes(16).toString('base64url');
       let server: RelayServer;
       try {
         server = await startRelayServer(
           () => this.#generation === generation,
-          (req, res) => serveRelayRequest(req, res, this.#running?.upstream === relay ? relay : null),
+          token,
+          (req, res, localPath) => serveRelayRequest(req, res, localPath, this.#running?.upstream === relay ? relay : null),
         );
       } catch (error) {
         await agent.destroy().catch(() => undefined);
@@ -94,7 +98,7 @@ export class WatchLocalProxy {
       }
       this.#running = { server, agent, upstream: relay };
       const path = isHlsUpstream(upstream) ? '/hls/index.m3u8' : '/stream.ts';
-      return { url: `http://127.0.0.1:${server.port}${path}`, generation };
+      return { url: `http://127.0.0.1:${server.port}/${token}${path}`, generation };
     });
   }
 

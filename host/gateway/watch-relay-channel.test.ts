@@ -53,7 +53,7 @@ describe('the watch relay channel', () => {
     const opened = await call('open', { url: `https://${PLAY_HOST}:8443/hls/tickets/abc/index.m3u8?sig=s3cret` });
     expect(opened.status).toBe(200);
     const { url, generation } = opened.body as { url: string; generation: number };
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hls\/index\.m3u8$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[\w-]{22}\/hls\/index\.m3u8$/);
     expect(generation).toBeGreaterThan(0);
 
     const playlist = await test.bridge(netPath(url));
