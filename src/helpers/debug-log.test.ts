@@ -19,6 +19,18 @@ describe('redactCredentials', () => {
     ['Authorization: Bearer eyJhbGciOi.J9x-y_z=', 'Authorization: Bearer ***'],
     ['mail me at a@b.test about /categories-series/1/2', 'mail me at a@b.test about /categories-series/1/2'],
     ['monkey=banana and /live/only', 'monkey=banana and /live/only'],
+    ['open http://panel.test:8080/alice/s3cret/1001 failed', 'open http://panel.test:8080/***/***/1001 failed'],
+    ['http://panel.test/alice/p@ss/1001.ts?x=1', 'http://panel.test/***/***/1001.ts?x=1'],
+    ['/net/http/panel.test:8080/alice/s3cret/7', '/net/http/panel.test:8080/***/***/7'],
+    ['https://panel.test/alice/s3cret/live/1001.ts', 'https://panel.test/alice/s3cret/live/1001.ts'],
+    ['/get.php?user=alice&pass=s3cret&type=m3u', '/get.php?user=alice&pass=***&type=m3u'],
+    ['bypass=1 passed=2', 'bypass=1 passed=2'],
+    ['X-Admin-Key: k-9f3e1c, Accept: json', 'X-Admin-Key: ***, Accept: json'],
+    ['headers {x-admin-token:abc;cookie: lumo_bridge_7390=f00d; other=1}', 'headers {x-admin-token:***;cookie: ***}'],
+    ['Authorization: Basic YWxpY2U6czNjcmV0', 'Authorization: Basic ***'],
+    ['proxy-authorization: Digest abc', 'proxy-authorization: Digest ***'],
+    ['Authorization: s3cret-scheme-less', 'Authorization: ***'],
+    ['at 12:30 the token: abc expired', 'at 12:30 the token: *** expired'],
   ])('%s', (line, expected) => {
     expect(redactCredentials(line)).toBe(expected);
   });

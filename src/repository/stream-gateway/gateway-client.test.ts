@@ -166,7 +166,7 @@ describe('playback sessions', () => {
     const http = createHttpClient();
     try {
       const localPlaylist = await WatchLocalProxy.instance.open(hls.playbackUrl);
-      expect(localPlaylist).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hls\/index\.m3u8$/);
+      expect(localPlaylist).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[\w-]{22}\/hls\/index\.m3u8$/);
       expect((await http.get(localPlaylist, { responseType: 'text' })).data).toContain('s000002.ts');
       const segment = await http.get(new URL('s000002.ts', localPlaylist).href, { responseType: 'bytes' });
       expect([segment.data[0], segment.data[4]]).toEqual([0x47, 2]);
