@@ -37,6 +37,11 @@ export function chromiumExecutable(): string {
   return '/usr/bin/chromium';
 }
 
+/** The system's Chromium, headless, as every end-to-end test drives it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
+}
+
 export interface AppHarnessOptions {
   /** Container documents already on disk when the host starts, by container name. */
   readonly containers?: Readonly<Record<string, string>>;
@@ -80,7 +85,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   const host = await startHost(settings, { log: (line) => hostLog.push(line) });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
+    browser = await launchChromium();
   } catch (error) {
     await host.close();
     await rm(documentsDir, { recursive: true, force: true });
