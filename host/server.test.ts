@@ -1,6 +1,6 @@
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SECRET_REQUEST_HEADER } from '../protocol/bridge.ts';
@@ -196,6 +196,15 @@ describe('the settings and the forwarder', () => {
     await test.bridge(`/net/http/${upstreamOrigin.slice(7)}/api/users`, { headers: { [SECRET_REQUEST_HEADER]: secret } });
     expect(seen[0]?.headers['x-admin-key']).toBe(adminHeader);
     expect(seen[0]?.url).toBe('/api/users');
+  });
+
+  it('answers CONNECT with 405 rather than opening a tunnel', async () => {
+    const socket = connect(test.host.port, '127.0.0.1');
+    socket.end(`CONNECT ${upstreamOrigin.slice(7)} HTTP/1.1\r\nHost: ${test.ownHost}\r\ncookie: ${test.bridgeHeaders.cookie}\r\n\r\n`);
+    const chunks: Buffer[] = [];
+    for await (const chunk of socket) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString('latin1')).toMatch(/^HTTP\/1\.1 405 /);
+    expect(seen).toEqual([]);
   });
 
   it('refuses a forwarder path that is not an address', async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { bridgeCookieName, upstreamOf } from '../protocol/bridge.ts';
 import { createBridgeRouter } from './bridge-routes.ts';
 import { registerBuiltInChannels } from './built-in-channels.ts';
@@ -127,6 +128,12 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       },
       (error: unknown) => answerFailure(res, error, line, log),
     );
+  });
+
+  // Node hands CONNECT to this event instead of the request handler; without it the socket is just closed.
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+    log('405 CONNECT');
   });
 
   await new Promise<void>((resolve, reject) => {
