@@ -8,7 +8,7 @@ const PAGE = `<!doctype html>
 <html lang="ar" dir="rtl">
 <head><meta charset="utf-8"><title>739 LUMO</title></head>
 <body>
-<p>افتح التطبيق على العنوان الذي كتبه المضيف عند تشغيله (ينتهي بـ ‎.localhost‎).</p>
+<p>افتح التطبيق على العنوان الذي كتبه المضيف عند تشغيله (ينتهي بـ \u2066.localhost\u2069).</p>
 <p dir="ltr" lang="en">Open the app at the address the host printed when it started (it ends in .localhost).</p>
 </body>
 </html>
