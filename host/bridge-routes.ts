@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import {
   CHANNEL_PREFIX,
+  CONTAINER_SIZE_LIMIT,
   FILES_PREFIX,
   KV_PREFIX,
   LIST_PREFIX,
@@ -36,7 +37,6 @@ export interface BridgeRoute {
 type Handler = (req: IncomingMessage, res: ServerResponse, rest: string) => Promise<void>;
 
 const MEBIBYTE = 1024 * 1024;
-const CONTAINER_LIMIT = 64 * MEBIBYTE;
 const SECRET_LIMIT = MEBIBYTE;
 const CHANNEL_ARGUMENTS_LIMIT = MEBIBYTE;
 
@@ -73,7 +73,7 @@ function containerHandler({ containers }: BridgeServices): Handler {
         answerJsonText(res, 200, await containers.read(name));
         return;
       case 'PUT':
-        await containers.replace(name, readBodyText(req, CONTAINER_LIMIT));
+        await containers.replace(name, readBodyText(req, CONTAINER_SIZE_LIMIT));
         answerNoContent(res);
     }
   };

@@ -13,6 +13,7 @@
 export function bridgeCookieName(port: number): string {
   return `lumo_bridge_${port}`;
 }
+
 export const BRIDGE_MARK_HEADER = 'x-lumo-bridge';
 export const BRIDGE_MARK_VALUE = '1';
 
