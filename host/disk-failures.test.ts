@@ -1,7 +1,7 @@
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HostFailureBody } from '../protocol/bridge.ts';
+import { CONTAINER_SIZE_LIMIT, type HostFailureBody } from '../protocol/bridge.ts';
 import { send } from './forwarder/test-harness.ts';
 import { startTestHost, type TestHost } from './testing-host.ts';
 
@@ -85,10 +85,10 @@ describe('a write the documents directory refuses', () => {
     const headers = { host: test.ownHost, ...test.bridgeHeaders };
     const declared = await send(`http://127.0.0.1:${test.host.port}/bridge/kv/big`, {
       method: 'PUT',
-      headers: { ...headers, 'content-length': String(64 * MEBIBYTE + 1) },
+      headers: { ...headers, 'content-length': String(CONTAINER_SIZE_LIMIT + 1) },
     });
     expect(declared.status).toBe(413);
-    const oversized = `{"a":"${'x'.repeat(64 * MEBIBYTE)}"}`;
+    const oversized = `{"a":"${'x'.repeat(CONTAINER_SIZE_LIMIT)}"}`;
     const streamed = await send(`http://127.0.0.1:${test.host.port}/bridge/kv/big`, { method: 'PUT', headers, body: oversized });
     expect(streamed.status).toBe(413);
     expect(await (await test.bridge('/bridge/kv/big')).text()).toBe('{}');

@@ -2,13 +2,13 @@ import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../host/testing-host.ts';
+import { CONTAINER_SIZE_LIMIT } from '../../protocol/bridge.ts';
 import { createHostPlatform } from '../../src/platform/host/host-platform.ts';
 
 let test: TestHost;
 afterEach(() => test.dispose());
 
 const LONG_NAME = 'n'.repeat(300);
-const MEBIBYTE = 1024 * 1024;
 
 /** Turns a directory of the documents directory into a plain file, so that writing inside it fails. */
 async function replaceByFile(directory: string): Promise<void> {
@@ -35,7 +35,7 @@ describe('the app over a failing documents directory', () => {
     test = await startTestHost();
     const platform = await createHostPlatform({ origin: test.host.url, headers: test.bridgeHeaders });
     const container = await platform.keyValue.open('admin_panel_cache');
-    await expect(container.put('all', 'x'.repeat(64 * MEBIBYTE))).rejects.toThrow(
+    await expect(container.put('all', 'x'.repeat(CONTAINER_SIZE_LIMIT))).rejects.toThrow(
       'saving container "admin_panel_cache" failed: it is larger than the host accepts',
     );
   });
