@@ -24,21 +24,25 @@ export class IpTvApi {
     return getCategories(action);
   }
 
-  getLiveChannels(categoryId: string): Promise<ChannelLive[]> {
-    return getLiveChannels(categoryId);
+  /** The channel lists take a signal: once it aborts, the cascade stops, cancels its requests and answers empty. */
+  getLiveChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelLive[]> {
+    return getLiveChannels(categoryId, signal);
   }
 
-  getMovieChannels(categoryId: string): Promise<ChannelMovie[]> {
-    return getMovieChannels(categoryId);
+  getMovieChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelMovie[]> {
+    return getMovieChannels(categoryId, signal);
   }
 
-  getSeriesChannels(categoryId: string): Promise<ChannelSerie[]> {
-    return getSeriesChannels(categoryId);
+  getSeriesChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelSerie[]> {
+    return getSeriesChannels(categoryId, signal);
   }
 
-  /** Every live channel of the categories, from the file cache where it holds them, else from `getLiveChannels`. */
-  getAllLiveChannels(categories: readonly CategoryModel[]): Promise<ChannelLive[]> {
-    return loadAllLiveChannels(categories, (categoryId) => this.getLiveChannels(categoryId));
+  /**
+   * Every live channel of the categories, from the file cache where it holds them, else from
+   * `getLiveChannels`. Once the signal aborts no further category loads and nothing more is stored.
+   */
+  getAllLiveChannels(categories: readonly CategoryModel[], signal?: AbortSignal): Promise<ChannelLive[]> {
+    return loadAllLiveChannels(categories, (categoryId) => this.getLiveChannels(categoryId, signal), signal);
   }
 
   getMovieDetails(movieId: string): Promise<MovieDetail | undefined> {
