@@ -49,7 +49,7 @@ export class LiveCatyBloc extends Bloc<LiveCatyEvent, LiveCatyState> {
     if (signal.aborted) return;
     const showsCached = cached !== undefined && cached.length > 0;
     emit(showsCached ? new LiveCatySuccess(cached) : new LiveCatyLoading());
-    const fresh = await this.iptvApi.getCategories('get_live_categories');
+    const fresh = await this.iptvApi.getCategories('get_live_categories', signal);
     if (signal.aborted) return;
     if (fresh.length > 0 && !LinkCatalogCache.sameCategories(cached, fresh)) {
       await LinkCatalogCache.saveCategories(fresh, signal);

@@ -13,7 +13,7 @@ export class MovieCatyBloc extends Bloc<MovieCatyEvent, MovieCatyState> {
     this.on(GetMovieCategories, async (_event, emit) => {
       const signal = session.signal;
       emit(new MovieCatyLoading());
-      const categories = await this.iptvApi.getCategories('get_vod_categories');
+      const categories = await this.iptvApi.getCategories('get_vod_categories', signal);
       if (!signal.aborted) emit(new MovieCatySuccess(categories));
     });
   }

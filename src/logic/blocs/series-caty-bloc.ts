@@ -13,7 +13,7 @@ export class SeriesCatyBloc extends Bloc<SeriesCatyEvent, SeriesCatyState> {
     this.on(GetSeriesCategories, async (_event, emit) => {
       const signal = session.signal;
       emit(new SeriesCatyLoading());
-      const categories = await this.iptvApi.getCategories('get_series_categories');
+      const categories = await this.iptvApi.getCategories('get_series_categories', signal);
       if (!signal.aborted) emit(new SeriesCatySuccess(categories));
     });
   }

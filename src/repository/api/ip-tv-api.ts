@@ -19,9 +19,12 @@ import type { PanelCategoryAction } from './panel-request.ts';
  * failure is logged and the next source tried, and an exhausted cascade answers empty.
  */
 export class IpTvApi {
-  /** The live ("get_live_categories"), movie ("get_vod_categories") or series ("get_series_categories") categories. */
-  getCategories(action: PanelCategoryAction): Promise<CategoryModel[]> {
-    return getCategories(action);
+  /**
+   * The live ("get_live_categories"), movie ("get_vod_categories") or series ("get_series_categories")
+   * categories; once the signal aborts the cascade stops, cancels its panel requests and answers empty.
+   */
+  getCategories(action: PanelCategoryAction, signal?: AbortSignal): Promise<CategoryModel[]> {
+    return getCategories(action, signal);
   }
 
   /** The channel lists take a signal: once it aborts, the cascade stops, cancels its requests and answers empty. */

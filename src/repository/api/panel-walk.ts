@@ -41,14 +41,19 @@ export class PanelWaitExceeded extends Error {
   }
 }
 
-/** The panel request, given up (and cancelled) when no answer came within `waitMs`. */
+/** The panel request, given up (and cancelled) when no answer came within `waitMs`; `cancel` cancels it too. */
 export function sendPanelRequestWithin(
   waitMs: number,
   base: string,
   credentials: PanelCredentials,
   call: PanelCall,
+  cancel?: AbortSignal,
 ): Promise<HttpResponse<string>> {
-  return withDeadline(waitMs, (signal) => sendPanelRequest(base, credentials, call, signal), () => new PanelWaitExceeded(waitMs));
+  return withDeadline(
+    waitMs,
+    (expiry) => sendPanelRequest(base, credentials, call, cancel === undefined ? expiry : AbortSignal.any([expiry, cancel])),
+    () => new PanelWaitExceeded(waitMs),
+  );
 }
 
 /** Every element read as a record; an element that is not an object fails the whole list. */
