@@ -202,15 +202,17 @@ describe('with the backend', () => {
       const cubit = new FavoritesCubit(new FavoriteLocale({ requestTimeoutMs: TIMEOUT_MS }));
       await cubit.initialData();
       world.backend.fail('user_data', { kind: 'silence' });
-      const stuck = cubit.addMovie(firstMovie, false);
+      let stuckSettled = false;
+      const stuck = cubit.addMovie(firstMovie, false).finally(() => {
+        stuckSettled = true;
+      });
       await vi.waitFor(() => expect(userDataPosts()).toBe(1));
       world.backend.heal();
 
       world.backend.addAccount({ username: 'lina', password: PASSWORD });
       await LocaleApi.saveUser(subscriber('lina'));
-      const started = Date.now();
       await cubit.initialData();
-      expect(Date.now() - started).toBeLessThan(TIMEOUT_MS);
+      expect(stuckSettled).toBe(false);
       await cubit.addMovie(newMovie, true);
       await stuck;
 
