@@ -150,6 +150,21 @@ describe('sign-in through the backend', () => {
   });
 });
 
+describe('a second tap', () => {
+  it('is ignored while a sign-in runs: one backend session, one success; a later sign-in runs again', async () => {
+    const bloc = new AuthBloc(new AuthApi());
+    const states: AuthState[] = [];
+    bloc.subscribe((state) => states.push(state));
+
+    await Promise.all([bloc.add(signIn()), bloc.add(signIn()), bloc.add(new AuthDemoLogin({ username: '', password: '', server: '', remember: false }))]);
+
+    expect(world.backend.requestsTo('live_categories')).toHaveLength(1);
+    expect(states.map((state) => state.constructor)).toEqual([AuthLoading, AuthSuccess]);
+    await bloc.add(signIn());
+    expect(world.backend.requestsTo('live_categories')).toHaveLength(2);
+  });
+});
+
 describe('the demo account', () => {
   it('signs in from the settings without any server and remembers when asked', async () => {
     const states = await statesOf(new AuthDemoLogin({ username: 'x', password: 'y', server: 'http://elsewhere', remember: true }));

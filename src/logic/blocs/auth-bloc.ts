@@ -56,17 +56,32 @@ async function rememberOrWarn(user: UserModel, remember: boolean): Promise<void>
   }
 }
 
-/** Sign-in through the operator's backend or the IPTV panels, the demo account, restore and sign-out. */
+/**
+ * Sign-in through the operator's backend or the IPTV panels, the demo account, restore and
+ * sign-out. A sign-in that arrives while another one runs (a second tap) is ignored, so that one
+ * tap opens one backend session.
+ */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #authApi: AuthApi;
+  #signingIn = false;
 
   constructor(authApi: AuthApi) {
     super(new AuthInitial());
     this.#authApi = authApi;
-    this.on(AuthRegister, (event, emit) => this.#register(event, emit));
-    this.on(AuthDemoLogin, (event, emit) => this.#demoLogin(event, emit));
+    this.on(AuthRegister, (event, emit) => this.#alone(() => this.#register(event, emit)));
+    this.on(AuthDemoLogin, (event, emit) => this.#alone(() => this.#demoLogin(event, emit)));
     this.on(AuthGetUser, (_event, emit) => this.#restore(emit));
     this.on(AuthLogOut, (_event, emit) => this.#logOut(emit));
+  }
+
+  async #alone(signIn: () => Promise<void>): Promise<void> {
+    if (this.#signingIn) return;
+    this.#signingIn = true;
+    try {
+      await signIn();
+    } finally {
+      this.#signingIn = false;
+    }
   }
 
   async #register(event: AuthRegister, emit: Emitter<AuthState>): Promise<void> {

@@ -28,16 +28,20 @@ class Pending<T> {
 /** Live lists by category, answered at once or when the test releases them; fixed movies and series. */
 class ScriptedIpTvApi extends IpTvApi {
   readonly live = new Map<string, ChannelLive[] | Pending<ChannelLive[]>>();
-  movies: ChannelMovie[] = [];
+  movies: ChannelMovie[] | Pending<ChannelMovie[]> = [];
   series: ChannelSerie[] = [];
+  /** The signal of each cascade asked for, in order. */
+  readonly signals: AbortSignal[] = [];
 
-  override async getLiveChannels(categoryId: string): Promise<ChannelLive[]> {
+  override async getLiveChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelLive[]> {
+    if (signal) this.signals.push(signal);
     const answer = this.live.get(categoryId) ?? [];
     return answer instanceof Pending ? answer.promise : answer;
   }
 
-  override async getMovieChannels(): Promise<ChannelMovie[]> {
-    return this.movies;
+  override async getMovieChannels(_categoryId: string, signal?: AbortSignal): Promise<ChannelMovie[]> {
+    if (signal) this.signals.push(signal);
+    return this.movies instanceof Pending ? this.movies.promise : this.movies;
   }
 
   override async getSeriesChannels(): Promise<ChannelSerie[]> {
@@ -171,5 +175,59 @@ describe('ChannelsBloc, movies and series', () => {
     await loading;
 
     expect(states).toEqual(['loading', 'loading', 'movies 0', ['10:a']]);
+  });
+});
+
+describe('ChannelsBloc, the category each state answers', () => {
+  it('names the category in every state it emits for a request', async () => {
+    await LinkCatalogCache.saveChannels('7', channels('c', '1'));
+    api.live.set('7', channels('f', '1', '2'));
+    api.movies = [ChannelMovie.fromJson({ stream_id: '9' })];
+    const categories: (string | undefined)[] = [];
+    bloc.subscribe((state) => categories.push(state.categoryId));
+
+    await bloc.add(live('7'));
+    await bloc.add(live('1002', 'movies'));
+    await bloc.add(new SetPrefetchedLiveChannelsEvent(channels('p', '1'), 'all'));
+
+    expect(categories).toEqual(['7', '7', '1002', '1002', 'all']);
+  });
+
+  it('drops the movies of a slow earlier category, and aborts its cascade', async () => {
+    const slow = new Pending<ChannelMovie[]>();
+    api.movies = slow;
+    const states = record(bloc);
+    const first = bloc.add(live('A', 'movies'));
+    api.movies = [ChannelMovie.fromJson({ stream_id: '9' })];
+
+    await bloc.add(live('B', 'movies'));
+    slow.resolve([]);
+    await first;
+
+    expect(states).toEqual(['loading', 'loading', 'movies 1']);
+    expect(bloc.state.categoryId).toBe('B');
+    expect(api.signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  });
+});
+
+describe('ChannelsBloc, another subscriber', () => {
+  it('starts over, and the earlier request neither shows nor stores its list, for either subscriber', async () => {
+    const earlier = await LocaleApi.getUser();
+    const pending = new Pending<ChannelLive[]>();
+    api.live.set('A', pending);
+    const states = record(bloc);
+    const loading = bloc.add(live('A'));
+    await vi.waitFor(() => expect(api.signals).toHaveLength(1));
+
+    await LocaleApi.saveUser(UserModel.backendSubscriptionSession('http://panel.test', 'next-viewer', 'pw', new Date(2099, 0, 1), 1));
+    pending.resolve(channels('a', '10'));
+    await loading;
+
+    expect(states).toEqual(['loading', 'loading']);
+    expect(bloc.state.categoryId).toBeUndefined();
+    expect(api.signals[0]?.aborted).toBe(true);
+    expect(await LinkCatalogCache.loadChannels('A')).toBeUndefined();
+    if (earlier) await LocaleApi.saveUser(earlier);
+    expect(await LinkCatalogCache.loadChannels('A')).toBeUndefined();
   });
 });

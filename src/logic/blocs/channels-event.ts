@@ -14,9 +14,12 @@ export class GetLiveChannelsEvent extends ChannelsEvent {
   }
 }
 
-/** Show live channels already loaded, such as every channel at once. */
+/** Show live channels already loaded, such as every channel at once, under the category the screen shows them as (if any). */
 export class SetPrefetchedLiveChannelsEvent extends ChannelsEvent {
-  constructor(readonly channels: readonly ChannelLive[]) {
+  constructor(
+    readonly channels: readonly ChannelLive[],
+    readonly categoryId?: string,
+  ) {
     super();
   }
 }

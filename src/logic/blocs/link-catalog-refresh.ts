@@ -15,8 +15,9 @@ function revisionOf(bundle: JsonObject): string {
 /**
  * Asks the backend for the live link catalog bundle newer than the stored revision and keeps its
  * channel lists in the file cache (unless the backend says that nothing changed), then its revision.
+ * Once `signal` aborts nothing more is stored.
  */
-export async function refreshLinkCatalog(): Promise<void> {
+export async function refreshLinkCatalog(signal?: AbortSignal): Promise<void> {
   const user = await LocaleApi.getUser();
   const bundle = await BackendClient.instance.fetchLinkCatalogBundle({
     admin: isAppAdminUser(user),
@@ -24,8 +25,8 @@ export async function refreshLinkCatalog(): Promise<void> {
     username: user?.userInfo?.username ?? '',
     password: user?.userInfo?.password ?? '',
   });
-  if (bundle === undefined) return;
+  if (bundle === undefined || signal?.aborted) return;
   const revision = revisionOf(bundle);
-  if (jsonField(bundle, 'unchanged') !== true) await LinkCatalogCache.saveBundle(bundle);
-  if (revision !== '') await LinkCatalogCache.saveRevision(revision);
+  if (jsonField(bundle, 'unchanged') !== true) await LinkCatalogCache.saveBundle(bundle, signal);
+  if (revision !== '') await LinkCatalogCache.saveRevision(revision, signal);
 }

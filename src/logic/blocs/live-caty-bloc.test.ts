@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackendOverHost, type BackendOverHost } from '../../../test/fixtures/backend/backend-over-host.ts';
 import { jsonAnswer } from '../../../test/fixtures/backend/fake-backend.ts';
 import type { JsonObject } from '../../helpers/json/json-value.ts';
@@ -120,5 +120,66 @@ describe('the link catalog bundle after each load', () => {
     expect(await statesOf(new LiveCatyBloc(new FixedIpTvApi([])))).toEqual(['loading', []]);
     expect(requests).toBe(1);
     expect(await LinkCatalogCache.loadRevision()).toBe('');
+  });
+});
+
+/** Answers its categories once the test opens the gate. */
+class GatedIpTvApi extends FixedIpTvApi {
+  open: () => void = () => {};
+  readonly #gate = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+
+  override async getCategories(action: PanelCategoryAction): Promise<CategoryModel[]> {
+    const fresh = await super.getCategories(action);
+    await this.#gate;
+    return fresh;
+  }
+}
+
+describe('a load already running', () => {
+  it('is joined by later requests instead of starting again; a request after it starts a new one', async () => {
+    let bundles = 0;
+    world.backend.route('GET', 'live_link_bundle', () => {
+      bundles += 1;
+      return jsonAnswer(200, { ok: true, revision: '1', unchanged: true });
+    });
+    const api = new GatedIpTvApi(categories('f', '1'));
+    const bloc = new LiveCatyBloc(api);
+
+    const first = bloc.add(new GetLiveCategories());
+    const second = bloc.add(new GetLiveCategories());
+    await vi.waitFor(() => expect(api.asked).toHaveLength(1));
+    api.open();
+    await Promise.all([first, second]);
+    expect([api.asked.length, bundles]).toEqual([1, 1]);
+
+    await bloc.add(new GetLiveCategories());
+    expect([api.asked.length, bundles]).toEqual([2, 2]);
+  });
+
+  it('neither shows nor stores anything once another subscriber signs in, and is not joined by them', async () => {
+    world.backend.route('GET', 'live_link_bundle', () => jsonAnswer(200, { ok: true, revision: '9', unchanged: false, channels: { '5': [{ stream_id: '1' }] } }));
+    const earlier = await LocaleApi.getUser();
+    const api = new GatedIpTvApi(categories('f', '1'));
+    const bloc = new LiveCatyBloc(api);
+    const states: Shown[] = [];
+    bloc.subscribe((state) => states.push(shown(state)));
+    const stale = bloc.add(new GetLiveCategories());
+    await vi.waitFor(() => expect(api.asked).toHaveLength(1));
+
+    await LocaleApi.saveUser(UserModel.backendSubscriptionSession('http://panel.test', `next${userNumber}`, 'pw-32', new Date(2099, 0, 1), 1));
+    const fresh = bloc.add(new GetLiveCategories());
+    api.open();
+    await Promise.all([stale, fresh]);
+
+    expect(states).toEqual(['loading', ['LiveCatyInitial'], 'loading', ['1:f']]);
+    expect(api.asked).toHaveLength(2);
+    if (earlier) await LocaleApi.saveUser(earlier);
+    expect([await LinkCatalogCache.loadCategories(), await LinkCatalogCache.loadRevision(), await LinkCatalogCache.loadChannels('5')]).toEqual([
+      undefined,
+      '',
+      undefined,
+    ]);
   });
 });

@@ -19,6 +19,7 @@ import { FAVORITES_NOT_SAVED_WARNING, FAVORITES_UNREADABLE_WARNING, FavoritesCub
 vi.mock('../../helpers/toasts.tsx', () => ({ showWarningToast: vi.fn() }));
 
 const PASSWORD = 'fav-cubit-pw-9034';
+const LOADED = { movies: 'loaded', series: 'loaded', lives: 'loaded' } as const;
 const movies = ['301', '302', '303'].map((id) => ChannelMovie.fromJson({ stream_id: id, name: `Film ${id}` }));
 const [firstMovie, secondMovie] = movies as [ChannelMovie, ChannelMovie, ChannelMovie];
 const newMovie = ChannelMovie.fromJson({ stream_id: '399', name: 'New film' });
@@ -85,7 +86,7 @@ describe('with the backend', () => {
     await cubit.initialData();
 
     expect(world.backend.requestsTo('user_data').map((request) => request.query.get('key'))).toEqual(['fav_series', 'fav_movies', 'fav_lives']);
-    expect(states).toEqual([new FavoritesState(movies, [serie], [news])]);
+    expect(states).toEqual([new FavoritesState(movies, [serie], [news], LOADED)]);
   });
 
   it('puts an added item first even when listed, removes every copy, and stores each list it publishes', async () => {
@@ -98,8 +99,15 @@ describe('with the backend', () => {
     await cubit.addMovie(ChannelMovie.fromJson({ stream_id: '302' }), false);
     await cubit.addSerie(serie, false);
 
-    expect(states.map((state) => [state.movies.length, state.series.length])).toEqual([[4, 1], [2, 1], [2, 0]]);
-    expect(new Set(states).size).toBe(3);
+    expect(states.map((state) => [state.movies.length, state.series.length, state.status.movies, state.status.series])).toEqual([
+      [3, 1, 'saving', 'loaded'],
+      [4, 1, 'loaded', 'loaded'],
+      [4, 1, 'saving', 'loaded'],
+      [2, 1, 'loaded', 'loaded'],
+      [2, 1, 'loaded', 'saving'],
+      [2, 0, 'loaded', 'loaded'],
+    ]);
+    expect(new Set(states).size).toBe(6);
     expect(cubit.state.movies).toEqual(movies.filter((movie) => movie !== secondMovie));
     expect(stored('sam', 'fav_movies')).toBe(listText(cubit.state.movies));
     expect(stored('sam', 'fav_series')).toBe('[]');
@@ -167,6 +175,102 @@ describe('with the backend', () => {
     expect(stored('sam', 'fav_movies')).toBe(listText(movies));
   });
 
+  describe('a request that never gets an answer', () => {
+    const TIMEOUT_MS = 1500;
+
+    it('fails the change it holds with a warning, and the changes after it run', { timeout: 15_000 }, async () => {
+      const cubit = new FavoritesCubit(new FavoriteLocale({ requestTimeoutMs: TIMEOUT_MS }));
+      await cubit.initialData();
+      world.backend.fail('user_data', { kind: 'silence' });
+
+      const stuck = cubit.addMovie(newMovie, true);
+      await vi.waitFor(() => expect(userDataPosts()).toBe(1));
+      world.backend.heal();
+      const later = [cubit.addMovie(firstMovie, false), cubit.addSerie(serie, false), cubit.addLive(sport, true)];
+      await Promise.all([stuck, ...later]);
+
+      expect(warnings()).toEqual([FAVORITES_NOT_SAVED_WARNING]);
+      expect(cubit.state).toEqual(new FavoritesState(movies.slice(1), [], [sport, news], LOADED));
+      expect([stored('sam', 'fav_movies'), stored('sam', 'fav_series'), stored('sam', 'fav_lives')]).toEqual([
+        listText(movies.slice(1)),
+        '[]',
+        listText([sport, news]),
+      ]);
+    });
+
+    it("never holds up the next subscriber, and the first one's change never reaches the second", { timeout: 15_000 }, async () => {
+      const cubit = new FavoritesCubit(new FavoriteLocale({ requestTimeoutMs: TIMEOUT_MS }));
+      await cubit.initialData();
+      world.backend.fail('user_data', { kind: 'silence' });
+      let stuckSettled = false;
+      const stuck = cubit.addMovie(firstMovie, false).finally(() => {
+        stuckSettled = true;
+      });
+      await vi.waitFor(() => expect(userDataPosts()).toBe(1));
+      world.backend.heal();
+
+      world.backend.addAccount({ username: 'lina', password: PASSWORD });
+      await LocaleApi.saveUser(subscriber('lina'));
+      await cubit.initialData();
+      expect(stuckSettled).toBe(false);
+      await cubit.addMovie(newMovie, true);
+      await stuck;
+
+      expect(cubit.state).toEqual(new FavoritesState([newMovie], [], [], LOADED));
+      expect(warnings()).toEqual([]);
+      expect([stored('lina', 'fav_movies'), stored('sam', 'fav_movies')]).toEqual([listText([newMovie]), listText(movies)]);
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['"{}" is stored', () => world.backend.userData.get('sam')?.set('fav_movies', '{}')],
+    ['nothing is stored and the backend answers "not_found"', () => {
+      world.backend.userData.get('sam')?.delete('fav_movies');
+      world.backend.userDataStyle.absent = 'notFound';
+      world.backend.userDataStyle.stored = 'bare';
+    }],
+  ])('reads the movies as an empty list when %s, and an add stores a list of one', async (_case, arrange) => {
+    arrange();
+    const cubit = new FavoritesCubit(new FavoriteLocale());
+    await cubit.initialData();
+    expect([cubit.state.movies, cubit.state.status.movies]).toEqual([[], 'loaded']);
+
+    await cubit.addMovie(newMovie, true);
+
+    expect(warnings()).toEqual([]);
+    expect(stored('sam', 'fav_movies')).toBe(listText([newMovie]));
+  });
+
+  it('keeps the good lists shown, marked as failed, when a reload fails', async () => {
+    const cubit = new FavoritesCubit(new FavoriteLocale());
+    await cubit.initialData();
+    world.backend.fail('user_data', { kind: 'status', status: 503 });
+
+    await cubit.initialData();
+
+    expect(cubit.state).toEqual(new FavoritesState(movies, [serie], [news], { movies: 'failed', series: 'failed', lives: 'failed' }));
+    world.backend.heal();
+    await cubit.addMovie(newMovie, true);
+    expect(stored('sam', 'fav_movies')).toBe(listText([newMovie, ...movies]));
+  });
+
+  it('starts over when the subscriber signs out and another signs in: each account holds only its own entries', async () => {
+    const cubit = new FavoritesCubit(new FavoriteLocale());
+    await cubit.initialData();
+    const states = published(cubit);
+
+    await LocaleApi.logOut();
+    world.backend.addAccount({ username: 'lina', password: PASSWORD });
+    await LocaleApi.saveUser(subscriber('lina'));
+    await cubit.addMovie(newMovie, true);
+    await cubit.addLive(music, true);
+
+    expect(states[0]).toEqual(new FavoritesState([], [], []));
+    expect(cubit.state.movies).toEqual([newMovie]);
+    expect([stored('lina', 'fav_movies'), stored('lina', 'fav_lives')]).toEqual([listText([newMovie]), listText([music])]);
+    expect([stored('sam', 'fav_movies'), stored('sam', 'fav_lives')]).toEqual([listText(movies), listText([news])]);
+  });
+
   it("never shows or saves one subscriber's device copy into another's account", async () => {
     const first = new FavoritesCubit(new FavoriteLocale());
     await first.initialData();
@@ -205,6 +309,6 @@ describe('without a backend', () => {
     const afterRestart = new FavoritesCubit(new FavoriteLocale());
     await afterRestart.initialData();
 
-    expect(afterRestart.state).toEqual(new FavoritesState([], [], [news]));
+    expect(afterRestart.state).toEqual(new FavoritesState([], [], [news], LOADED));
   });
 });

@@ -4,8 +4,9 @@ import type { ChannelMovie } from '../../repository/models/channel-movie.ts';
 import type { ChannelSerie } from '../../repository/models/channel-serie.ts';
 import type { FavoriteLocale } from '../../repository/locale/favorite-locale.ts';
 import type { ListRead } from '../../repository/locale/list-read.ts';
+import { LocaleApi } from '../../repository/locale/locale-api.ts';
 import { Cubit } from '../state/cubit.ts';
-import { changeStoredList, SerialQueue } from './stored-list-change.ts';
+import { changeStoredList, isWholeList, readStatus, SerialQueue, type ListStatus } from './stored-list-change.ts';
 
 export const FAVORITES_UNREADABLE_WARNING = 'تعذر تحميل قائمة المفضلة من الخادم، فلم يُحفظ التغيير حتى لا تضيع قائمتك. حاول مرة أخرى بعد قليل.';
 export const FAVORITES_NOT_SAVED_WARNING = 'تعذر حفظ التغيير في المفضلة. تحقق من الاتصال ثم حاول مرة أخرى.';
@@ -16,20 +17,26 @@ interface FavoriteItems {
   readonly lives: ChannelLive;
 }
 
-type FavoriteKind = keyof FavoriteItems;
-
+export type FavoriteKind = keyof FavoriteItems;
 type FavoriteLists = { readonly [K in FavoriteKind]: readonly FavoriteItems[K][] };
+export type FavoriteStatuses = Readonly<Record<FavoriteKind, ListStatus>>;
 
-/** Each list newest first. */
+const NOT_LOADED: FavoriteStatuses = { movies: 'initial', series: 'initial', lives: 'initial' };
+
+/** Each list newest first, with where it stands. */
 export class FavoritesState implements FavoriteLists {
   constructor(
     readonly movies: readonly ChannelMovie[],
     readonly series: readonly ChannelSerie[],
     readonly lives: readonly ChannelLive[],
+    readonly status: FavoriteStatuses = NOT_LOADED,
   ) {}
 
-  copyWith(changes: Partial<FavoriteLists>): FavoritesState {
-    return new FavoritesState(changes.movies ?? this.movies, changes.series ?? this.series, changes.lives ?? this.lives);
+  copyWith(changes: Partial<FavoriteLists>, status?: Partial<FavoriteStatuses>): FavoritesState {
+    return new FavoritesState(changes.movies ?? this.movies, changes.series ?? this.series, changes.lives ?? this.lives, {
+      ...this.status,
+      ...status,
+    });
   }
 }
 
@@ -38,32 +45,46 @@ interface FavoriteChange<K extends FavoriteKind> {
   readonly item: FavoriteItems[K];
   readonly add: boolean;
   readonly identity: (item: FavoriteItems[K]) => string | undefined;
-  readonly reread: () => Promise<ListRead<FavoriteItems[K]>>;
-  readonly save: (items: readonly FavoriteItems[K][]) => Promise<boolean>;
+  readonly reread: (session: number) => Promise<ListRead<FavoriteItems[K]>>;
+  readonly save: (items: readonly FavoriteItems[K][], session: number) => Promise<boolean>;
 }
 
 /**
- * The favourite movies, series and live channels. Changes run one after the other, each on the
- * list the previous one left; a list whose read failed is never saved over (the change is
- * refused with a warning when a second read fails too).
+ * The favourite movies, series and live channels of the signed-in subscriber. Changes run one
+ * after the other, each on the list the previous one left; a list whose read failed is never
+ * saved over (the change is refused with a warning when a second read fails too). When another
+ * subscriber signs in, or this one signs out, the holder starts over empty: work begun for the
+ * earlier subscriber neither shows nor stores anything any more.
  */
 export class FavoritesCubit extends Cubit<FavoritesState> {
   readonly #store: FavoriteLocale;
-  readonly #queue = new SerialQueue();
-  #complete: Record<FavoriteKind, boolean> = { movies: false, series: false, lives: false };
+  #queue = new SerialQueue();
+  #session = LocaleApi.session;
 
   constructor(store: FavoriteLocale) {
     super(new FavoritesState([], [], []));
     this.#store = store;
+    this.whenClosed(LocaleApi.onUserChange(() => this.#startOver()));
   }
 
+  /** Loads the three lists; a list whose read fails keeps what is shown, marked as failed. */
   initialData(): Promise<void> {
+    const session = this.#session;
     return this.#queue.run(async () => {
-      const series = await this.#store.readFavSeries();
-      const movies = await this.#store.readFavMovies();
-      const lives = await this.#store.readFavLives();
-      this.#complete = { movies: movies.complete, series: series.complete, lives: lives.complete };
-      this.emit(new FavoritesState(movies.items, series.items, lives.items));
+      if (session !== this.#session) return;
+      const series = await this.#store.readFavSeries(session);
+      const movies = await this.#store.readFavMovies(session);
+      const lives = await this.#store.readFavLives(session);
+      if (session !== this.#session) return;
+      const shown = <K extends FavoriteKind>(kind: K, read: ListRead<FavoriteItems[K]>): readonly FavoriteItems[K][] =>
+        !read.complete && this.state.status[kind] !== 'initial' ? this.#listOf(kind) : read.items;
+      this.emit(
+        new FavoritesState(shown('movies', movies), shown('series', series), shown('lives', lives), {
+          movies: readStatus(movies),
+          series: readStatus(series),
+          lives: readStatus(lives),
+        }),
+      );
     });
   }
 
@@ -74,8 +95,8 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
       item: channel,
       add,
       identity: (live) => live.streamId,
-      reread: () => this.#store.readFavLives(),
-      save: (lives) => this.#store.saveFavoriteLives(lives),
+      reread: (session) => this.#store.readFavLives(session),
+      save: (lives, session) => this.#store.saveFavoriteLives(lives, session),
     });
   }
 
@@ -85,8 +106,8 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
       item: movie,
       add,
       identity: (entry) => entry.streamId,
-      reread: () => this.#store.readFavMovies(),
-      save: (movies) => this.#store.saveFavoriteMovie(movies),
+      reread: (session) => this.#store.readFavMovies(session),
+      save: (movies, session) => this.#store.saveFavoriteMovie(movies, session),
     });
   }
 
@@ -96,30 +117,49 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
       item: serie,
       add,
       identity: (entry) => entry.seriesId,
-      reread: () => this.#store.readFavSeries(),
-      save: (series) => this.#store.saveFavoriteSerie(series),
+      reread: (session) => this.#store.readFavSeries(session),
+      save: (series, session) => this.#store.saveFavoriteSerie(series, session),
     });
   }
 
+  #listOf<K extends FavoriteKind>(kind: K): readonly FavoriteItems[K][] {
+    const lists: FavoriteLists = this.state;
+    return lists[kind];
+  }
+
+  #startOver(): void {
+    this.#session = LocaleApi.session;
+    this.#queue = new SerialQueue();
+    this.emit(new FavoritesState([], [], []));
+  }
+
   #change<K extends FavoriteKind>(change: FavoriteChange<K>): Promise<void> {
+    const session = this.#session;
+    const publish = (items: readonly FavoriteItems[K][], status: ListStatus): void => {
+      const lists: Partial<Record<K, readonly FavoriteItems[K][]>> = {};
+      lists[change.kind] = items;
+      this.emit(this.state.copyWith(lists, { [change.kind]: status }));
+    };
     return this.#queue.run(async () => {
-      const lists: FavoriteLists = this.state;
+      if (session !== this.#session) return;
       const itemId = change.identity(change.item);
-      const outcome = await changeStoredList({
-        held: { items: lists[change.kind], complete: this.#complete[change.kind] },
-        reread: change.reread,
+      const outcome = await changeStoredList<FavoriteItems[K]>({
+        held: { items: this.#listOf(change.kind), complete: isWholeList(this.state.status[change.kind]) },
+        reread: () => change.reread(session),
         apply: (items) => (change.add ? [change.item, ...items] : items.filter((entry) => change.identity(entry) !== itemId)),
-        save: change.save,
+        saving: (base) => {
+          if (session === this.#session) publish(base.items, 'saving');
+        },
+        save: (items) => change.save(items, session),
       });
+      if (session !== this.#session) return;
       if (outcome.kind === 'unreadable') {
         showWarningToast(FAVORITES_UNREADABLE_WARNING);
+        if (this.state.status[change.kind] !== 'failed') publish(this.#listOf(change.kind), 'failed');
         return;
       }
       if (outcome.kind === 'notSaved') showWarningToast(FAVORITES_NOT_SAVED_WARNING);
-      this.#complete[change.kind] = outcome.list.complete;
-      const changes: Partial<Record<K, readonly FavoriteItems[K][]>> = {};
-      changes[change.kind] = outcome.list.items;
-      this.emit(this.state.copyWith(changes));
+      publish(outcome.list.items, 'loaded');
     });
   }
 }

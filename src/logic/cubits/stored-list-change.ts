@@ -11,6 +11,26 @@ export class SerialQueue {
   }
 }
 
+/**
+ * Where one list of a state holder stands, for the screens:
+ * - initial: not loaded yet for the signed-in subscriber;
+ * - loaded: the list shown is the account's whole list;
+ * - failed: the last read failed; the list shown is the last good one (or what could be shown
+ *   meanwhile), and a change reads the list again before it saves;
+ * - saving: a change of this list is being stored; the list shown is the one it applies to.
+ */
+export type ListStatus = 'initial' | 'loaded' | 'failed' | 'saving';
+
+/** Whether a list with this status is the account's whole list, so that a change may be saved over it. */
+export function isWholeList(status: ListStatus): boolean {
+  return status === 'loaded' || status === 'saving';
+}
+
+/** Where a list stands after a load: the whole list, or a failed read. */
+export function readStatus(read: ListRead<unknown>): ListStatus {
+  return read.complete ? 'loaded' : 'failed';
+}
+
 /** A list as a state holder keeps it: what it shows and whether that is the account's whole list. */
 export interface HeldList<T> {
   readonly items: readonly T[];
@@ -22,6 +42,8 @@ export interface StoredListChange<T> {
   /** Reads the list again when the held one is not the whole list. */
   readonly reread: () => Promise<ListRead<T>>;
   readonly apply: (items: readonly T[]) => readonly T[];
+  /** Told the whole list the change applies to, just before the changed one is saved. */
+  readonly saving?: (base: HeldList<T>) => void;
   /** Stores the changed list; false when it was not stored. */
   readonly save: (items: readonly T[]) => Promise<boolean>;
 }
@@ -47,6 +69,7 @@ export async function changeStoredList<T>(change: StoredListChange<T>): Promise<
     if (!base.complete) return { kind: 'unreadable' };
   }
   const changed = change.apply(base.items);
+  change.saving?.(base);
   if (await change.save(changed)) return { kind: 'saved', list: { items: changed, complete: true } };
   return { kind: 'notSaved', list: base };
 }

@@ -16,6 +16,7 @@ import { WATCHING_NOT_CLEARED_WARNING, WATCHING_UNREADABLE_WARNING, WatchingCubi
 vi.mock('../../helpers/toasts.tsx', () => ({ showWarningToast: vi.fn() }));
 
 const PASSWORD = 'watch-cubit-pw-6120';
+const LOADED = { movies: 'loaded', series: 'loaded', lives: 'loaded' } as const;
 
 function entry(streamId: string, sliderValue = 10): WatchingModel {
   return new WatchingModel({ streamId, image: `${streamId}.png`, title: `Title ${streamId}`, sliderValue, durationStrm: 3600, stream: `http://panel.test/${streamId}.mp4` });
@@ -49,7 +50,7 @@ describe('with the backend', () => {
       const body = isJsonObject(request.json) ? request.json : {};
       const key = String(jsonField(body, 'key'));
       if (refusedKeys.has(key)) return refusal(500, 'write_failed');
-      world.backend.userData.get('sam')?.set(key, String(jsonField(body, 'payload')));
+      world.backend.userData.get(authentication.account.username)?.set(key, String(jsonField(body, 'payload')));
       return jsonAnswer(200, { ok: true });
     });
   });
@@ -91,7 +92,7 @@ describe('with the backend', () => {
     await cubit.initialData();
 
     expect(world.backend.requestsTo('user_data').map((request) => request.query.get('key'))).toEqual(['watch_movies', 'watch_series', 'watch_live']);
-    expect(states).toEqual([new WatchingState(movies, series, lives)]);
+    expect(states).toEqual([new WatchingState(movies, series, lives, LOADED)]);
   });
 
   it('moves an episode watched again to the front with its new position, keeping the length', async () => {
@@ -119,13 +120,44 @@ describe('with the backend', () => {
     expect(stored('watch_movies')).toBe(listText([entry('m9'), ...movies]));
   });
 
+  it('leaves out an entry that does not read, and records on the rest', async () => {
+    world.backend.userData.get('sam')?.set('watch_movies', listText(movies).replace('"image":"m1.png"', '"image":null'));
+    const cubit = await loaded();
+
+    await cubit.addMovie(entry('m9'));
+
+    expect(warnings()).toEqual([]);
+    expect(stored('watch_movies')).toBe(listText([entry('m9'), entry('m2')]));
+  });
+
+  it('starts over for another subscriber on the device: each account holds only its own entries', async () => {
+    const cubit = await loaded();
+    world.backend.addAccount({ username: 'lina', password: PASSWORD });
+    world.backend.userData.set('lina', new Map());
+
+    await LocaleApi.saveUser(UserModel.backendSubscriptionSession('http://panel.test', 'lina', PASSWORD, new Date(2099, 0, 1), 1));
+    expect(cubit.state).toEqual(new WatchingState([], [], []));
+    await cubit.addSerie(entry('e9'));
+    await cubit.clearData();
+    await cubit.addMovie(entry('m9'));
+
+    expect(world.backend.userData.get('lina')).toEqual(
+      new Map([
+        ['watch_series', '[]'],
+        ['watch_movies', listText([entry('m9')])],
+        ['watch_live', '[]'],
+      ]),
+    );
+    expect([stored('watch_movies'), stored('watch_series'), stored('watch_live')]).toEqual([listText(movies), listText(series), listText(lives)]);
+  });
+
   it('empties the history, and keeps with a warning a list the backend did not empty', async () => {
     const cubit = await loaded();
     refusedKeys.add('watch_series');
 
     await cubit.clearData();
 
-    expect(cubit.state).toEqual(new WatchingState([], series, []));
+    expect(cubit.state).toEqual(new WatchingState([], series, [], LOADED));
     expect([stored('watch_movies'), stored('watch_series'), stored('watch_live')]).toEqual(['[]', listText(series), '[]']);
     expect(warnings()).toEqual([WATCHING_NOT_CLEARED_WARNING]);
   });
@@ -142,7 +174,7 @@ describe('without a backend', () => {
 
     await cubit.clearData();
 
-    expect(states).toEqual([new WatchingState([], [], [])]);
+    expect(states).toEqual([new WatchingState([], [], [], LOADED)]);
     expect(warnings()).toEqual([]);
   });
 });

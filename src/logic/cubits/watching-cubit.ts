@@ -1,99 +1,152 @@
 import { showWarningToast } from '../../helpers/toasts.tsx';
 import type { ListRead } from '../../repository/locale/list-read.ts';
+import { LocaleApi } from '../../repository/locale/locale-api.ts';
 import type { WatchingLocale } from '../../repository/locale/watching-locale.ts';
 import type { WatchingModel } from '../../repository/models/watching-model.ts';
 import { Cubit } from '../state/cubit.ts';
-import { changeStoredList, SerialQueue } from './stored-list-change.ts';
+import { changeStoredList, isWholeList, readStatus, SerialQueue, type ListStatus } from './stored-list-change.ts';
 
 export const WATCHING_UNREADABLE_WARNING = 'تعذر تحميل سجل المشاهدة من الخادم، فلم يُحفظ موضع المشاهدة حتى لا يضيع سجلك.';
 export const WATCHING_NOT_SAVED_WARNING = 'تعذر حفظ موضع المشاهدة. تحقق من الاتصال.';
 export const WATCHING_NOT_CLEARED_WARNING = 'تعذر مسح سجل المشاهدة بالكامل. تحقق من الاتصال ثم حاول مرة أخرى.';
 
-/** Each list newest first. */
-export class WatchingState {
+export type WatchKind = 'movies' | 'series' | 'lives';
+type WatchLists = Readonly<Record<WatchKind, readonly WatchingModel[]>>;
+export type WatchStatuses = Readonly<Record<WatchKind, ListStatus>>;
+
+const NOT_LOADED: WatchStatuses = { movies: 'initial', series: 'initial', lives: 'initial' };
+const KINDS: readonly WatchKind[] = ['movies', 'series', 'lives'];
+
+/** Each list newest first, with where it stands. */
+export class WatchingState implements WatchLists {
   constructor(
     readonly movies: readonly WatchingModel[],
     readonly series: readonly WatchingModel[],
     readonly lives: readonly WatchingModel[],
+    readonly status: WatchStatuses = NOT_LOADED,
   ) {}
 
-  copyWith(changes: Partial<Pick<WatchingState, 'movies' | 'series' | 'lives'>>): WatchingState {
-    return new WatchingState(changes.movies ?? this.movies, changes.series ?? this.series, changes.lives ?? this.lives);
+  copyWith(changes: Partial<WatchLists>, status?: Partial<WatchStatuses>): WatchingState {
+    return new WatchingState(changes.movies ?? this.movies, changes.series ?? this.series, changes.lives ?? this.lives, {
+      ...this.status,
+      ...status,
+    });
   }
 }
 
-type WatchKind = 'movies' | 'series' | 'lives';
-
 /**
- * The continue-watching lists. Changes run one after the other; a list whose read failed is
- * never saved over (the entry is refused with a warning when a second read fails too).
+ * The continue-watching lists of the signed-in subscriber. Changes run one after the other; a
+ * list whose read failed is never saved over (the entry is refused with a warning when a second
+ * read fails too). When another subscriber signs in, or this one signs out, the holder starts
+ * over empty: work begun for the earlier subscriber neither shows nor stores anything any more.
  */
 export class WatchingCubit extends Cubit<WatchingState> {
   readonly #store: WatchingLocale;
-  readonly #queue = new SerialQueue();
-  #complete: Record<WatchKind, boolean> = { movies: false, series: false, lives: false };
+  #queue = new SerialQueue();
+  #session = LocaleApi.session;
 
   constructor(store: WatchingLocale) {
     super(new WatchingState([], [], []));
     this.#store = store;
+    this.whenClosed(LocaleApi.onUserChange(() => this.#startOver()));
   }
 
+  /** Loads the three lists; a list whose read fails keeps what is shown, marked as failed. */
   initialData(): Promise<void> {
+    const session = this.#session;
     return this.#queue.run(async () => {
-      const movies = await this.#store.readWatchingMovies();
-      const series = await this.#store.readWatchingSeries();
-      const lives = await this.#store.readWatchingLives();
-      this.#complete = { movies: movies.complete, series: series.complete, lives: lives.complete };
-      this.emit(new WatchingState(movies.items, series.items, lives.items));
+      if (session !== this.#session) return;
+      const reads: Record<WatchKind, ListRead<WatchingModel>> = {
+        movies: await this.#store.readWatchingMovies(session),
+        series: await this.#store.readWatchingSeries(session),
+        lives: await this.#store.readWatchingLives(session),
+      };
+      if (session !== this.#session) return;
+      const shown = (kind: WatchKind): readonly WatchingModel[] =>
+        !reads[kind].complete && this.state.status[kind] !== 'initial' ? this.state[kind] : reads[kind].items;
+      this.emit(
+        new WatchingState(shown('movies'), shown('series'), shown('lives'), {
+          movies: readStatus(reads.movies),
+          series: readStatus(reads.series),
+          lives: readStatus(reads.lives),
+        }),
+      );
     });
   }
 
   /** Moves the entry to the front of the movies, in place of any with its stream id. */
   addMovie(entry: WatchingModel): Promise<void> {
-    return this.#record('movies', entry, () => this.#store.readWatchingMovies(), (movies) => this.#store.saveWatchingMovie(movies));
+    return this.#record(
+      'movies',
+      entry,
+      (session) => this.#store.readWatchingMovies(session),
+      (movies, session) => this.#store.saveWatchingMovie(movies, session),
+    );
   }
 
   addSerie(entry: WatchingModel): Promise<void> {
-    return this.#record('series', entry, () => this.#store.readWatchingSeries(), (series) => this.#store.saveWatchSerie(series));
+    return this.#record(
+      'series',
+      entry,
+      (session) => this.#store.readWatchingSeries(session),
+      (series, session) => this.#store.saveWatchSerie(series, session),
+    );
   }
 
   /** Empties the stored history; a list the backend did not empty stays as it was, with a warning. */
   clearData(): Promise<void> {
+    const session = this.#session;
     return this.#queue.run(async () => {
-      const cleared = await this.#store.deleteWatching();
-      const kinds: readonly WatchKind[] = ['movies', 'series', 'lives'];
-      for (const kind of kinds) if (cleared[kind]) this.#complete[kind] = true;
-      this.emit(
-        new WatchingState(
-          cleared.movies ? [] : this.state.movies,
-          cleared.series ? [] : this.state.series,
-          cleared.lives ? [] : this.state.lives,
-        ),
-      );
-      if (!kinds.every((kind) => cleared[kind])) showWarningToast(WATCHING_NOT_CLEARED_WARNING);
+      if (session !== this.#session) return;
+      const cleared = await this.#store.deleteWatching(session);
+      if (session !== this.#session) return;
+      const lists: Partial<Record<WatchKind, readonly WatchingModel[]>> = {};
+      const status: Partial<Record<WatchKind, ListStatus>> = {};
+      for (const kind of KINDS) {
+        if (!cleared[kind]) continue;
+        lists[kind] = [];
+        status[kind] = 'loaded';
+      }
+      this.emit(this.state.copyWith(lists, status));
+      if (!KINDS.every((kind) => cleared[kind])) showWarningToast(WATCHING_NOT_CLEARED_WARNING);
     });
+  }
+
+  #startOver(): void {
+    this.#session = LocaleApi.session;
+    this.#queue = new SerialQueue();
+    this.emit(new WatchingState([], [], []));
   }
 
   #record(
     kind: 'movies' | 'series',
     entry: WatchingModel,
-    reread: () => Promise<ListRead<WatchingModel>>,
-    save: (items: readonly WatchingModel[]) => Promise<boolean>,
+    reread: (session: number) => Promise<ListRead<WatchingModel>>,
+    save: (items: readonly WatchingModel[], session: number) => Promise<boolean>,
   ): Promise<void> {
+    const session = this.#session;
+    const publish = (items: readonly WatchingModel[], status: ListStatus): void => {
+      this.emit(this.state.copyWith({ [kind]: items }, { [kind]: status }));
+    };
     return this.#queue.run(async () => {
+      if (session !== this.#session) return;
       const outcome = await changeStoredList({
-        held: { items: this.state[kind], complete: this.#complete[kind] },
-        reread,
+        held: { items: this.state[kind], complete: isWholeList(this.state.status[kind]) },
+        reread: () => reread(session),
         apply: (items) => [entry, ...items.filter((listed) => listed.streamId !== entry.streamId)],
-        save,
+        saving: (base) => {
+          if (session === this.#session) publish(base.items, 'saving');
+        },
+        save: (items) => save(items, session),
       });
+      if (session !== this.#session) return;
       if (outcome.kind === 'unreadable') {
         showWarningToast(WATCHING_UNREADABLE_WARNING);
+        if (this.state.status[kind] !== 'failed') publish(this.state[kind], 'failed');
         return;
       }
       if (outcome.kind === 'notSaved') showWarningToast(WATCHING_NOT_SAVED_WARNING);
-      this.#complete[kind] = outcome.list.complete;
-      this.emit(this.state.copyWith({ [kind]: outcome.list.items }));
+      publish(outcome.list.items, 'loaded');
     });
   }
 }

@@ -7,6 +7,7 @@ export abstract class StateHolder<S> {
   #state: S;
   #closed = false;
   readonly #listeners = new Set<StateListener<S>>();
+  readonly #cleanups: (() => void)[] = [];
 
   protected constructor(initialState: S) {
     this.#state = initialState;
@@ -43,8 +44,15 @@ export abstract class StateHolder<S> {
     }
   }
 
+  /** Runs the cleanup when the holder closes, such as leaving a subscription it made. */
+  protected whenClosed(cleanup: () => void): void {
+    this.#cleanups.push(cleanup);
+  }
+
   close(): void {
+    if (this.#closed) return;
     this.#closed = true;
     this.#listeners.clear();
+    for (const cleanup of this.#cleanups.splice(0)) cleanup();
   }
 }

@@ -7,6 +7,7 @@ import { GatewayAccess } from '../stream-gateway/gateway-access.ts';
 import { GatewayException } from '../stream-gateway/gateway-exception.ts';
 import { IpTvApi } from './ip-tv-api.ts';
 import { PANEL_CATEGORY_WAIT_MS } from './category-cascade.ts';
+import type { PanelCategoryAction } from './panel-request.ts';
 
 const api = new IpTvApi();
 const world = catalogWorldForTests();
@@ -162,6 +163,23 @@ describe('live categories', () => {
       `Error get_live_categories @ ${world.panels[0].url}: PanelWaitExceeded: no answer within 12 s`,
     ]);
   });
+
+  it.each<PanelCategoryAction>(['get_live_categories', 'get_series_categories'])(
+    'stops %s once aborted: the waiting request is given up, no further panel asked, nothing answered',
+    async (action) => {
+      await world.connect({ backend: false, gateway: false, panelBases: [world.panels[0].url, world.panels[1].url] });
+      world.panels[0].fail(action, { kind: 'silence' });
+      const abandon = new AbortController();
+
+      const answer = api.getCategories(action, abandon.signal);
+      await vi.waitFor(() => expect(world.panels[0].requests).toHaveLength(1));
+      abandon.abort();
+
+      expect(await answer).toEqual([]);
+      expect(world.panels[1].requests).toHaveLength(0);
+      expect(linesStartingWith('Error ')).toEqual([]);
+    },
+  );
 
   it('answers nothing, and asks nobody, without a signed-in user', async () => {
     await world.connect({ backend: true, gateway: true, user: null });

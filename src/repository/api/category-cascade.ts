@@ -28,11 +28,12 @@ type BackendCategoryAction = Exclude<PanelCategoryAction, 'get_series_categories
  * (its answer is final, even when empty); only when that step fails, or for series, do the panels
  * (and, for live, the M3U playlists among them) give them. Then the live list gets the protected
  * category first while a gateway is configured, and the movie and series lists the gateway's own
- * categories first. Never fails.
+ * categories first. Never fails; once `signal` aborts it asks no further source, cancels its
+ * panel requests and answers the empty list.
  */
-export async function getCategories(action: PanelCategoryAction): Promise<CategoryModel[]> {
+export async function getCategories(action: PanelCategoryAction, signal?: AbortSignal): Promise<CategoryModel[]> {
   const user = await catalogUser();
-  if (!user) return [];
+  if (!user || signal?.aborted) return [];
   if (action !== 'get_series_categories' && BackendClient.instance.enabledForUser && user.userInfo) {
     try {
       const listed = dedupeKeepLast(await backendCategories(action, user));
@@ -41,7 +42,8 @@ export async function getCategories(action: PanelCategoryAction): Promise<Catego
       debugLog(`Backend live categories error: ${String(error)}`);
     }
   }
-  return action === 'get_live_categories' ? panelLiveCategories(user) : panelLibraryCategories(action, user);
+  if (signal?.aborted) return [];
+  return action === 'get_live_categories' ? panelLiveCategories(user, signal) : panelLibraryCategories(action, user, signal);
 }
 
 /** The administrator's lists; a subscriber's live list (throws on refusal), and no movie list for a subscriber. */
@@ -56,9 +58,14 @@ function backendCategories(action: BackendCategoryAction, user: UserModel): Prom
 }
 
 /** The categories one panel lists; empty for a 2xx status other than 200 or an answer that is no list. */
-async function categoriesOfPanel(base: string, credentials: PanelCredentials, action: PanelCategoryAction): Promise<CategoryModel[]> {
+async function categoriesOfPanel(
+  base: string,
+  credentials: PanelCredentials,
+  action: PanelCategoryAction,
+  signal: AbortSignal | undefined,
+): Promise<CategoryModel[]> {
   debugLog(`IPTV ${action} try: ${base}${PANEL_API_PATH}`);
-  const response = await sendPanelRequestWithin(PANEL_CATEGORY_WAIT_MS, base, credentials, { action });
+  const response = await sendPanelRequestWithin(PANEL_CATEGORY_WAIT_MS, base, credentials, { action }, signal);
   if (response.status !== 200) return [];
   const json = readPanelJson(response.data, '[]');
   return Array.isArray(json) ? readRecords(json, CategoryModel.fromJson) : [];
@@ -69,36 +76,41 @@ function panelFailureLine(action: PanelCategoryAction): (base: string, error: un
 }
 
 /** Every base adds its categories: the groups of a playlist, the list of a panel; a failing base adds none. */
-async function panelLiveCategories(user: UserModel): Promise<CategoryModel[]> {
+async function panelLiveCategories(user: UserModel, signal: AbortSignal | undefined): Promise<CategoryModel[]> {
   const credentials = panelCredentialsOf(user);
   const failureLine = panelFailureLine('get_live_categories');
   const collected: CategoryModel[] = [];
   for (const base of iptvPanelBases(user)) {
+    if (signal?.aborted) return [];
     try {
-      collected.push(...(await liveCategoriesOfBase(base, credentials)));
+      collected.push(...(await liveCategoriesOfBase(base, credentials, signal)));
     } catch (error) {
+      if (signal?.aborted) return [];
       debugLog(isPlaylistBase(base) ? `Error M3U live categories @ ${base}: ${String(error)}` : failureLine(base, error));
     }
   }
+  if (signal?.aborted) return [];
   return withProtectedCategory(user, dedupeKeepLast(collected));
 }
 
-function liveCategoriesOfBase(base: string, credentials: PanelCredentials): Promise<CategoryModel[]> {
+function liveCategoriesOfBase(base: string, credentials: PanelCredentials, signal: AbortSignal | undefined): Promise<CategoryModel[]> {
   if (isPlaylistBase(base)) return M3uPlaylistService.instance.categoriesForPlaylist(base);
-  return categoriesOfPanel(base, credentials, 'get_live_categories');
+  return categoriesOfPanel(base, credentials, 'get_live_categories', signal);
 }
 
 /** The list of the first panel that lists any, as it lists them. */
-async function panelLibraryCategories(action: LibraryAction, user: UserModel): Promise<CategoryModel[]> {
+async function panelLibraryCategories(action: LibraryAction, user: UserModel, signal: AbortSignal | undefined): Promise<CategoryModel[]> {
   const credentials = panelCredentialsOf(user);
   const listed = await askPanels(
     iptvPanelBases(user),
     async (base) => {
-      const categories = await categoriesOfPanel(base, credentials, action);
+      const categories = await categoriesOfPanel(base, credentials, action, signal);
       return categories.length > 0 ? categories : undefined;
     },
     panelFailureLine(action),
+    signal,
   );
+  if (signal?.aborted) return [];
   return mergeGatewayLibrary(action, user, listed ?? []);
 }
 

@@ -22,15 +22,17 @@ import { askPanels, readRecords } from './panel-walk.ts';
  * The live channels of a category: the gateway's protected list for "gateway-live" (while a
  * gateway is configured), else the backend's non-empty list, else the group of an M3U category
  * id (final, even when empty or failing), else the first panel that answers a JSON array (final,
- * even when empty). Never fails; an exhausted cascade answers the empty list.
+ * even when empty). Never fails; an exhausted cascade answers the empty list, and so does one
+ * whose signal aborted (its requests are cancelled and no further source is asked).
  */
-export async function getLiveChannels(categoryId: string): Promise<ChannelLive[]> {
+export async function getLiveChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelLive[]> {
   const user = await catalogUser();
-  if (!user) return [];
+  if (!user || signal?.aborted) return [];
   if (categoryId === GATEWAY_LIVE_CATEGORY && GatewayConfig.enabled) {
     return loadProtectedChannels(user, 'Protected live channels error: ');
   }
-  const fromBackend = await backendLiveChannels(user, categoryId);
+  const fromBackend = await backendLiveChannels(user, categoryId, signal);
+  if (signal?.aborted) return [];
   if (fromBackend.length > 0) return fromBackend;
   const group = M3uPlaylistService.decodeCategoryId(categoryId);
   if (group) {
@@ -45,27 +47,29 @@ export async function getLiveChannels(categoryId: string): Promise<ChannelLive[]
   const listed = await askPanels(
     iptvPanelBases(user),
     async (base) => {
-      const response = await sendPanelRequest(base, credentials, { action: 'get_live_streams', value: categoryId });
+      const response = await sendPanelRequest(base, credentials, { action: 'get_live_streams', value: categoryId }, signal);
       debugLog(`URL: ${addressWithoutQuery(response.finalUrl)}`);
       if (response.status !== 200) return undefined;
       const streams = liveStreamsOf(response);
       return streams === undefined ? undefined : readRecords(streams, ChannelLive.fromJson);
     },
     (base, error) => `Error Channel ${categoryId} @ ${base}: ${String(error)}`,
+    signal,
   );
   return listed ?? [];
 }
 
 /** The administrator's list, or a subscriber's; empty without credentials and, logged, on a failure. */
-async function backendLiveChannels(user: UserModel, categoryId: string): Promise<ChannelLive[]> {
+async function backendLiveChannels(user: UserModel, categoryId: string, signal: AbortSignal | undefined): Promise<ChannelLive[]> {
   const backend = BackendClient.instance;
   if (!backend.enabledForUser || !user.userInfo) return [];
   try {
     if (isAppAdminUser(user)) return await backend.fetchAdminLiveChannels(categoryId);
     const { username, password } = panelCredentialsOf(user);
     if (username === '' || password === '') return [];
-    return await backend.fetchLiveChannels({ categoryId, username, password });
+    return await backend.fetchLiveChannels({ categoryId, username, password, signal });
   } catch (error) {
+    if (signal?.aborted) return [];
     debugLog(`Backend live channels error: ${String(error)}`);
     return [];
   }
@@ -97,10 +101,11 @@ interface LibraryListPlan<T> {
 /**
  * The titles of a category: the gateway's for its own ids (final), else the administrator's
  * non-empty backend list, else the first panel that answers a JSON array (final, even when empty).
+ * A cascade whose signal aborted answers the empty list and asks no further source.
  */
-async function libraryList<T>(plan: LibraryListPlan<T>, categoryId: string): Promise<T[]> {
+async function libraryList<T>(plan: LibraryListPlan<T>, categoryId: string, signal: AbortSignal | undefined): Promise<T[]> {
   const user = await catalogUser();
-  if (!user) return [];
+  if (!user || signal?.aborted) return [];
   if (categoryId.startsWith(plan.gatewayPrefix) && GatewayConfig.enabled) {
     try {
       return (await gatewayLogin(user)) ? await plan.gatewayList(categoryId) : [];
@@ -118,17 +123,19 @@ async function libraryList<T>(plan: LibraryListPlan<T>, categoryId: string): Pro
     } catch (error) {
       debugLog(`${adminStep.failure}${String(error)}`);
     }
+    if (signal?.aborted) return [];
   }
   const credentials = panelCredentialsOf(user);
   const listed = await askPanels(
     iptvPanelBases(user),
     async (base) => {
-      const response = await sendPanelRequest(base, credentials, { action: plan.action, value: categoryId });
+      const response = await sendPanelRequest(base, credentials, { action: plan.action, value: categoryId }, signal);
       if (response.status !== 200) return undefined;
       const json = readPanelJson(response.data, '[]');
       return Array.isArray(json) ? readRecords(json, plan.read) : undefined;
     },
     (base, error) => `${plan.panelFailure}${categoryId} @ ${base}: ${String(error)}`,
+    signal,
   );
   return listed ?? [];
 }
@@ -156,11 +163,11 @@ const SERIES_LIST: LibraryListPlan<ChannelSerie> = {
 };
 
 /** The movies of a category (the empty id asks a panel for its whole library). Never fails. */
-export function getMovieChannels(categoryId: string): Promise<ChannelMovie[]> {
-  return libraryList(MOVIE_LIST, categoryId);
+export function getMovieChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelMovie[]> {
+  return libraryList(MOVIE_LIST, categoryId, signal);
 }
 
 /** The series of a category (the empty id asks a panel for its whole library). Never fails. */
-export function getSeriesChannels(categoryId: string): Promise<ChannelSerie[]> {
-  return libraryList(SERIES_LIST, categoryId);
+export function getSeriesChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelSerie[]> {
+  return libraryList(SERIES_LIST, categoryId, signal);
 }

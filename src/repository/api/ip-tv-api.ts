@@ -19,26 +19,33 @@ import type { PanelCategoryAction } from './panel-request.ts';
  * failure is logged and the next source tried, and an exhausted cascade answers empty.
  */
 export class IpTvApi {
-  /** The live ("get_live_categories"), movie ("get_vod_categories") or series ("get_series_categories") categories. */
-  getCategories(action: PanelCategoryAction): Promise<CategoryModel[]> {
-    return getCategories(action);
+  /**
+   * The live ("get_live_categories"), movie ("get_vod_categories") or series ("get_series_categories")
+   * categories; once the signal aborts the cascade stops, cancels its panel requests and answers empty.
+   */
+  getCategories(action: PanelCategoryAction, signal?: AbortSignal): Promise<CategoryModel[]> {
+    return getCategories(action, signal);
   }
 
-  getLiveChannels(categoryId: string): Promise<ChannelLive[]> {
-    return getLiveChannels(categoryId);
+  /** The channel lists take a signal: once it aborts, the cascade stops, cancels its requests and answers empty. */
+  getLiveChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelLive[]> {
+    return getLiveChannels(categoryId, signal);
   }
 
-  getMovieChannels(categoryId: string): Promise<ChannelMovie[]> {
-    return getMovieChannels(categoryId);
+  getMovieChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelMovie[]> {
+    return getMovieChannels(categoryId, signal);
   }
 
-  getSeriesChannels(categoryId: string): Promise<ChannelSerie[]> {
-    return getSeriesChannels(categoryId);
+  getSeriesChannels(categoryId: string, signal?: AbortSignal): Promise<ChannelSerie[]> {
+    return getSeriesChannels(categoryId, signal);
   }
 
-  /** Every live channel of the categories, from the file cache where it holds them, else from `getLiveChannels`. */
-  getAllLiveChannels(categories: readonly CategoryModel[]): Promise<ChannelLive[]> {
-    return loadAllLiveChannels(categories, (categoryId) => this.getLiveChannels(categoryId));
+  /**
+   * Every live channel of the categories, from the file cache where it holds them, else from
+   * `getLiveChannels`. Once the signal aborts no further category loads and nothing more is stored.
+   */
+  getAllLiveChannels(categories: readonly CategoryModel[], signal?: AbortSignal): Promise<ChannelLive[]> {
+    return loadAllLiveChannels(categories, (categoryId) => this.getLiveChannels(categoryId, signal), signal);
   }
 
   getMovieDetails(movieId: string): Promise<MovieDetail | undefined> {

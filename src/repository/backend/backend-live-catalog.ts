@@ -15,6 +15,8 @@ export interface LiveCategoriesRequest extends SubscriberCredentials {
 
 export interface LiveChannelsRequest extends SubscriberCredentials {
   readonly categoryId: string;
+  /** Cancels the request once the list is no longer wanted. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -52,6 +54,7 @@ export async function fetchLiveChannels(client: BackendClient, request: LiveChan
   if (!client.enabledForUser) return [];
   const response = await client.http.get(client._endpointUrl('live_channels'), {
     params: { username: request.username, password: request.password, categoryId: request.categoryId },
+    signal: request.signal,
   });
   const decoded = client._decodeJsonIfNeeded(response.data);
   if (decoded === undefined || decoded === null) return [];

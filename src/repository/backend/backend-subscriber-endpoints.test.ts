@@ -145,9 +145,21 @@ describe('per-user data', () => {
     }
   });
 
+  it.each<[string, () => void]>([
+    ['ok with a null payload', () => undefined],
+    ['the refusal "not_found"', () => (world.backend.userDataStyle.absent = 'notFound')],
+    ['ok with a payload that is a list, not a text', () => world.backend.answer('user_data', { ok: true, payload: [] })],
+  ])('reads an answer that says nothing is stored (%s) as absent', async (_case, arrange) => {
+    arrange();
+
+    expect(await client.readUserData({ ...sam, key: 'watch_movies' })).toEqual({ kind: 'absent' });
+    expect(await client.getUserData({ ...sam, key: 'watch_movies' })).toBe('[]');
+  });
+
   it.each<[string, FakeFailure, string | RegExp]>([
-    ['a payload that is a list, not a text', { kind: 'status', status: 200, json: { ok: true, payload: [] } }, 'invalid_payload'],
     ['a refusal with ok false', { kind: 'status', status: 200, json: { ok: false, error: 'session_replaced' } }, 'session_replaced'],
+    ['a refusal of the subscriber', { kind: 'error', code: 'invalid_subscription', status: 401 }, 'invalid_subscription'],
+    ['a 404 that names no stored list', { kind: 'error', code: 'missing_key', status: 404 }, 'missing_key'],
     ['ok as the text true', { kind: 'status', status: 200, json: { ok: 'true', payload: '[]' } }, 'invalid_response'],
     ['a server error', { kind: 'status', status: 500, json: { ok: false } }, /^HttpException: GET answered status 500$/],
     ['a connection cut after silence', { kind: 'silence', cutAfterMs: 150 }, /^HttpException: GET failed: /],

@@ -18,14 +18,22 @@ beforeEach(() => {
 });
 
 describe('writeUserData', () => {
-  it('stores the payload and reports it stored', async () => {
+  it.each<[string, () => void]>([
+    ['{"ok": true}', () => undefined],
+    ['204 without a body', () => (world.backend.userDataStyle.stored = 'bare')],
+  ])('stores the payload and reports it stored on %s', async (_case, arrange) => {
+    arrange();
     expect(await client.writeUserData(save)).toBe(true);
     expect(world.backend.userData.get('sam')?.get('fav_lives')).toBe(save.payload);
   });
 
+  it('counts any 2xx answer that does not refuse as stored', async () => {
+    world.backend.answer('user_data', { saved: 1 });
+    expect(await client.writeUserData(save)).toBe(true);
+  });
+
   it.each<[string, FakeFailure, boolean]>([
     ['an answer with ok false', { kind: 'status', status: 200, json: { ok: false, error: 'session_replaced' } }, false],
-    ['an answer without ok', { kind: 'status', status: 200, json: {} }, false],
     ['a server error', { kind: 'status', status: 500, json: { ok: false } }, true],
     ['a connection cut after silence', { kind: 'silence', cutAfterMs: 150 }, true],
     ['a malformed answer', { kind: 'malformed' }, true],

@@ -60,24 +60,28 @@ describe('with the backend', () => {
     expect(mirror()).toEqual(['sam', '[]']);
   });
 
-  it.each([
-    ['a text that is not JSON', () => storeOnBackend('fav_lives', '[{"stream_id":')],
-    ['an object in place of a list', () => storeOnBackend('fav_lives', '{}')],
-    ['a refusing backend', () => world.backend.fail('user_data', { kind: 'status', status: 500, json: { ok: false, error: 'db_down' } })],
-    ['an unreachable backend', () => world.backend.fail('user_data', { kind: 'drop' })],
-  ])('shows the device copy after %s, keeps it, and marks the list as not whole', async (_case, arrange) => {
+  it.each<[string, () => void, boolean]>([
+    ['a text that is not JSON', () => storeOnBackend('fav_lives', '[{"stream_id":'), true],
+    ['an object in place of a list', () => storeOnBackend('fav_lives', '{}'), true],
+    ['a refusing backend', () => world.backend.fail('user_data', { kind: 'status', status: 500, json: { ok: false, error: 'db_down' } }), false],
+    ['an unreachable backend', () => world.backend.fail('user_data', { kind: 'drop' }), false],
+  ])('shows the device copy after %s and keeps it; only a failed request leaves the list not whole', async (_case, arrange, complete) => {
     arrange();
 
-    expect(await store.readFavLives()).toEqual({ items: [sport], complete: false });
+    expect(await store.readFavLives()).toEqual({ items: [sport], complete });
     expect(mirror()).toEqual(['sam', listText([sport])]);
     expect(world.debugLines.some((line) => line.startsWith('getFavLives: '))).toBe(true);
   });
 
-  it('reads a stored object in place of a list as an empty list that must not be saved over', async () => {
-    storeOnBackend('fav_movies', '{}');
+  it.each<[string, string, ChannelMovie[], number]>([
+    ['an object in place of a list as an empty list', '{}', [], 1],
+    ['a text that is not JSON as an empty list', 'not json', [], 1],
+    ['a list without the entries that do not read', `[7, ${listText([film]).slice(1, -1)}, "x"]`, [film], 2],
+  ])('reads a stored %s, whole, logging what it left out', async (_case, payload, items, lines) => {
+    storeOnBackend('fav_movies', payload);
 
-    expect(await store.readFavMovies()).toEqual({ items: [], complete: false });
-    expect(world.debugLines.filter((line) => line.startsWith('getFavMovies: '))).toHaveLength(1);
+    expect(await store.readFavMovies()).toEqual({ items, complete: true });
+    expect(world.debugLines.filter((line) => line.startsWith('getFavMovies: '))).toHaveLength(lines);
   });
 
   it('never shows the device copy of one subscriber to another', async () => {

@@ -3,7 +3,7 @@ import { ChannelLive } from '../models/channel-live.ts';
 import { ChannelMovie } from '../models/channel-movie.ts';
 import { ChannelSerie } from '../models/channel-serie.ts';
 import { RememberLoginStorage } from '../session/remember-login-storage.ts';
-import { decodeRecordList, encodeRecordList, readAccountList, readList, writeAccountList } from './account-list.ts';
+import { AccountLists, decodeRecordList, encodeRecordList, loggedRecords, type AccountStoreOptions } from './account-list.ts';
 import type { ListRead } from './list-read.ts';
 import { LocaleApi } from './locale-api.ts';
 
@@ -24,9 +24,17 @@ function logFailureAs(prefix: string): (error: unknown) => void {
 /**
  * The subscriber's favourite live channels, movies and series, kept on the backend. The live
  * favourites are also copied on the device for the subscriber they belong to, and read from
- * there where the backend cannot be used.
+ * there where the backend cannot be used or holds no list. The `read…` and `save…` operations
+ * act for one session (`LocaleApi.session`, the current one unless named): once it has ended
+ * nothing more is sent, shown or copied.
  */
 export class FavoriteLocale {
+  readonly #account: AccountLists;
+
+  constructor(options: AccountStoreOptions = {}) {
+    this.#account = new AccountLists(options);
+  }
+
   async getFavLives(): Promise<ChannelLive[]> {
     return [...(await this.readFavLives()).items];
   }
@@ -39,12 +47,17 @@ export class FavoriteLocale {
     return [...(await this.readFavSeries()).items];
   }
 
-  /** The live favourites; the device's copy stands in when there is no backend path or the read failed. */
-  async readFavLives(): Promise<ListRead<ChannelLive>> {
+  /**
+   * The live favourites; the device's copy stands in when there is no backend path, the read
+   * failed, or the stored text holds no list (then the copy is the whole list to save over it).
+   */
+  async readFavLives(session: number = LocaleApi.session): Promise<ListRead<ChannelLive>> {
     const owner = await mirrorOwner();
-    const read = await readAccountList('fav_lives', ChannelLive.fromJson, 'getFavLives');
+    const read = await this.#account.read('fav_lives', ChannelLive.fromJson, 'getFavLives', session);
+    if (session !== LocaleApi.session) return { items: [], complete: false };
     switch (read.kind) {
       case 'read':
+        if (read.unusable) return { items: this._readLocalLives(owner), complete: true };
         this._writeLocalLives(read.items, owner);
         return { items: read.items, complete: true };
       case 'noBackend':
@@ -54,28 +67,28 @@ export class FavoriteLocale {
     }
   }
 
-  readFavMovies(): Promise<ListRead<ChannelMovie>> {
-    return readList('fav_movies', ChannelMovie.fromJson, 'getFavMovies');
+  readFavMovies(session?: number): Promise<ListRead<ChannelMovie>> {
+    return this.#account.readList('fav_movies', ChannelMovie.fromJson, 'getFavMovies', session);
   }
 
-  readFavSeries(): Promise<ListRead<ChannelSerie>> {
-    return readList('fav_series', ChannelSerie.fromJson, 'getFavSeries');
+  readFavSeries(session?: number): Promise<ListRead<ChannelSerie>> {
+    return this.#account.readList('fav_series', ChannelSerie.fromJson, 'getFavSeries', session);
   }
 
   /** Replaces the live favourites; the device's copy follows once the backend stored them (or there is no backend path). */
-  async saveFavoriteLives(lives: readonly ChannelLive[]): Promise<boolean> {
+  async saveFavoriteLives(lives: readonly ChannelLive[], session: number = LocaleApi.session): Promise<boolean> {
     const owner = await mirrorOwner();
-    const stored = await writeAccountList('fav_lives', encodeRecordList(lives), 'Error: Fav Lives: ');
-    if (stored) this._writeLocalLives(lives, owner);
+    const stored = await this.#account.write('fav_lives', encodeRecordList(lives), 'Error: Fav Lives: ', session);
+    if (stored && session === LocaleApi.session) this._writeLocalLives(lives, owner);
     return stored;
   }
 
-  saveFavoriteMovie(movies: readonly ChannelMovie[]): Promise<boolean> {
-    return writeAccountList('fav_movies', encodeRecordList(movies), 'Error: Fav Movie: ');
+  saveFavoriteMovie(movies: readonly ChannelMovie[], session?: number): Promise<boolean> {
+    return this.#account.write('fav_movies', encodeRecordList(movies), 'Error: Fav Movie: ', session);
   }
 
-  saveFavoriteSerie(series: readonly ChannelSerie[]): Promise<boolean> {
-    return writeAccountList('fav_series', encodeRecordList(series), 'Error: Fav Series: ');
+  saveFavoriteSerie(series: readonly ChannelSerie[], session?: number): Promise<boolean> {
+    return this.#account.write('fav_series', encodeRecordList(series), 'Error: Fav Series: ', session);
   }
 
   /**
@@ -104,7 +117,7 @@ export class FavoriteLocale {
       if (owner === undefined || box.get(FAV_LIVES_MIRROR_OWNER_KEY) !== owner) return [];
       const text = box.get(FAV_LIVES_MIRROR_KEY);
       if (typeof text !== 'string' || text === '') return [];
-      return decodeRecordList(text, ChannelLive.fromJson);
+      return loggedRecords(decodeRecordList(text, ChannelLive.fromJson), 'readLocalLives');
     } catch (error) {
       logFailureAs('readLocalLives: ')(error);
       return [];

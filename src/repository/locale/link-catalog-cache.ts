@@ -40,10 +40,21 @@ async function loadList<T>(name: string, readRecord: (json: JsonObject) => T, lo
   }
 }
 
+/** A channel as it comes back from its file: a field the fresh record leaves absent reads back as the file holds it. */
+function asStored(channel: ChannelLive): ChannelLive {
+  return ChannelLive.fromJson(channel.toJson());
+}
+
+/** Whether a save may go ahead: not once the work it belongs to was abandoned. */
+function mayWrite(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted !== true;
+}
+
 /**
  * The signed-in subscriber's live catalog on the device: the live categories, the channels of
  * each category and the revision of the last link catalog bundle, one set of files per user.
  * No operation fails; a file that cannot be used falls back to what this run last wrote to it.
+ * A save given an aborted signal writes nothing; the user's files are chosen when a save starts.
  */
 export class LinkCatalogCache {
   private constructor() {}
@@ -53,8 +64,8 @@ export class LinkCatalogCache {
   }
 
   /** An empty list writes nothing, so that an empty answer never erases the cache. */
-  static async saveCategories(categories: readonly CategoryModel[]): Promise<void> {
-    if (categories.length === 0) return;
+  static async saveCategories(categories: readonly CategoryModel[], signal?: AbortSignal): Promise<void> {
+    if (categories.length === 0 || !mayWrite(signal)) return;
     await writeCatalogFile(await currentScope(), CATEGORIES_FILE, encodeList(categories));
   }
 
@@ -73,16 +84,19 @@ export class LinkCatalogCache {
   }
 
   /** A blank identifier or an empty list writes nothing. */
-  static async saveChannels(categoryId: string, channels: readonly ChannelLive[]): Promise<void> {
-    if (categoryId.trim() === '' || channels.length === 0) return;
+  static async saveChannels(categoryId: string, channels: readonly ChannelLive[], signal?: AbortSignal): Promise<void> {
+    if (categoryId.trim() === '' || channels.length === 0 || !mayWrite(signal)) return;
     await writeCatalogFile(await currentScope(), channelsFileName(categoryId), encodeList(channels));
   }
 
-  /** Whether the fresh list shows the same channels: same ids, names, logos and direct addresses in the same order. */
+  /**
+   * Whether the fresh list shows the same channels: same ids, names, logos and direct addresses in
+   * the same order, each fresh channel taken as its file would give it back.
+   */
   static sameChannels(cached: readonly ChannelLive[] | undefined, fresh: readonly ChannelLive[]): boolean {
     if (cached === undefined || cached.length !== fresh.length) return false;
     return cached.every((channel, index) => {
-      const other = fresh[index] as ChannelLive;
+      const other = asStored(fresh[index] as ChannelLive);
       return (
         channel.streamId === other.streamId &&
         channel.name === other.name &&
@@ -93,9 +107,9 @@ export class LinkCatalogCache {
   }
 
   /** A blank revision writes nothing. */
-  static async saveRevision(revision: string): Promise<void> {
+  static async saveRevision(revision: string, signal?: AbortSignal): Promise<void> {
     const trimmed = revision.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || !mayWrite(signal)) return;
     await writeCatalogFile(await currentScope(), REVISION_FILE, trimmed);
   }
 
@@ -105,7 +119,7 @@ export class LinkCatalogCache {
   }
 
   /** Stores the channels of every category of the bundle's "channels" object, one category after the other. */
-  static async saveBundle(bundle: JsonObject): Promise<void> {
+  static async saveBundle(bundle: JsonObject, signal?: AbortSignal): Promise<void> {
     const channelsByCategory = jsonField(bundle, 'channels');
     if (!isJsonObject(channelsByCategory)) return;
     for (const categoryId of jsonKeys(channelsByCategory)) {
@@ -115,7 +129,7 @@ export class LinkCatalogCache {
       for (const element of list) {
         if (isJsonObject(element)) channels.push(ChannelLive.fromJson(element));
       }
-      await LinkCatalogCache.saveChannels(categoryId, channels);
+      await LinkCatalogCache.saveChannels(categoryId, channels, signal);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { backendOverHostForTests } from '../../../test/fixtures/backend/backend-over-host.ts';
 import { isJsonObject, jsonField } from '../../helpers/json/json-value.ts';
+import { writeJson } from '../../helpers/json/json-writer.ts';
 import { UserModel } from '../models/user-model.ts';
 import { WatchingModel } from '../models/watching-model.ts';
 import { LocaleApi } from './locale-api.ts';
@@ -29,11 +30,21 @@ it('reads a stored list whole, with reals kept as the records write them', async
 it.each([
   ['an element that is not an object', '[7]'],
   ['an entry of the wrong kind', '[{"streamId":5}]'],
-])('does not take a list with %s as the whole list', async (_case, payload) => {
-  world.backend.userData.set('sam', new Map([['watch_movies', payload]]));
+  ['an entry without an image', '[{"streamId":"e1","image":null,"title":"T","sliderValue":1.0,"stream":"s","durationStrm":2.0}]'],
+])('leaves out %s and still takes the rest as the whole list', async (_case, payload) => {
+  world.backend.userData.set('sam', new Map([['watch_movies', payload.replace(/^\[/, `[${writeJson(episode.toJson())},`)]]));
 
-  expect(await store.readWatchingMovies()).toEqual({ items: [], complete: false });
-  expect(world.debugLines.some((line) => line.startsWith('getWatchingMovies: '))).toBe(true);
+  expect(await store.readWatchingMovies()).toEqual({ items: [episode], complete: true });
+  expect(world.debugLines.filter((line) => line.startsWith('getWatchingMovies: '))).toHaveLength(1);
+});
+
+it('reads a key the backend answers "not_found" for as an empty list, and stores over it', async () => {
+  world.backend.userDataStyle.absent = 'notFound';
+  world.backend.userDataStyle.stored = 'bare';
+
+  expect(await store.readWatchingSeries()).toEqual({ items: [], complete: true });
+  expect(await store.saveWatchSerie([episode])).toBe(true);
+  expect(world.backend.userData.get('sam')?.get('watch_series')).toBe(writeJson([episode.toJson()]));
 });
 
 it('empties the three lists one after the other', async () => {

@@ -153,6 +153,26 @@ describe('playlists uploaded to the backend', () => {
     },
   );
 
+  it('is forgotten at sign-out and whenever another subscriber signs in, not when the same one signs in again', async () => {
+    world.backend.m3uUploads.set(7, { fileName: 'kids.m3u', body });
+    world.backend.addAccount({ username: 'lina', password: 'pw-m3u-2' });
+    const askedBy = (): (string | null)[] => world.backend.requestsTo('m3u_upload_body').map((request) => request.query.get('username'));
+
+    await signIn();
+    await service.categoriesForPlaylist('upload://7');
+    await signIn();
+    await service.categoriesForPlaylist('upload://7');
+    expect(askedBy()).toEqual(['sam']);
+
+    await signIn('lina', 'pw-m3u-2');
+    expect(await service.categoriesForPlaylist('upload://7')).toHaveLength(2);
+    expect(askedBy()).toEqual(['sam', 'lina']);
+
+    await LocaleApi.logOut();
+    const error = await failureOf(service.categoriesForPlaylist('upload://7'));
+    expect((error as Error).message).toBe('Login and API base URL required for uploaded M3U');
+  });
+
   it('accepts blanks around the number', async () => {
     world.backend.m3uUploads.set(12, { fileName: 'a.m3u', body });
     await signIn();

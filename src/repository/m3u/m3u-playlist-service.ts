@@ -24,7 +24,9 @@ function byName(left: ChannelLive, right: ChannelLive): number {
 /**
  * Live categories and channels from M3U playlists: playlist files named by panel addresses, and
  * playlists uploaded to the operator's backend ("upload://<number>"). Each playlist is fetched and
- * parsed once, then served from a memo keyed by its normalised address until clearCache.
+ * parsed once, then served from a memo keyed by its normalised address until clearCache, which
+ * also happens whenever the signed-in subscriber changes or signs out: an uploaded playlist is
+ * the account's, and no other subscriber is served from it.
  */
 export class M3uPlaylistService {
   private static shared: M3uPlaylistService | undefined;
@@ -54,7 +56,9 @@ export class M3uPlaylistService {
   private readonly memo = new Map<string, ParsedM3u>();
   private generation = 0;
 
-  private constructor() {}
+  private constructor() {
+    LocaleApi.onUserChange(() => M3uPlaylistService.clearCache());
+  }
 
   /** One category per group, sorted by group name; empty for a playlist without channels. Fails as the load fails. */
   async categoriesForPlaylist(address: string): Promise<CategoryModel[]> {
