@@ -66,12 +66,19 @@ export const TRANSPORT_ERROR_HEADER = 'x-lumo-transport-error';
 /** Every header starting with this prefix is a control header: never forwarded, stripped from answers. */
 export const CONTROL_HEADER_PREFIX = 'x-lumo-';
 
+/**
+ * connectionTimeout and connectionError say that no connection was made (refused, unreachable, host
+ * name not found); receiveError that the connection was made and then failed (reset, closed, an answer
+ * cut short); failed that the request could not be forwarded at all (too many redirects, say).
+ */
 export type TransportFailureKind =
   | 'connectionTimeout'
   | 'receiveTimeout'
   | 'sendTimeout'
   | 'connectionError'
-  | 'tlsRefusal';
+  | 'receiveError'
+  | 'tlsRefusal'
+  | 'failed';
 
 export interface TransportFailureBody {
   kind: TransportFailureKind;
