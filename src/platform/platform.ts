@@ -66,6 +66,8 @@ export interface PublicSettings {
   /** Whether the host holds a default live-score key. */
   liveScoreKeyConfigured: boolean;
   liveScoreApiUrl: string;
+  /** The cloud project number integrity tokens are asked for; empty when the build has none. */
+  cloudProjectNumber: string;
   isTelevision: boolean;
 }
 

@@ -19,6 +19,7 @@ const SETTINGS: PublicSettings = {
   backendAdminKeyConfigured: true,
   liveScoreKeyConfigured: false,
   liveScoreApiUrl: 'http://127.0.0.1:10',
+  cloudProjectNumber: '1234567',
   isTelevision: true,
 };
 

@@ -95,6 +95,7 @@ function testPlatform(bridgeOrigin: string): Platform {
       backendAdminKeyConfigured: false,
       liveScoreKeyConfigured: false,
       liveScoreApiUrl: '',
+      cloudProjectNumber: '',
       isTelevision: false,
     },
     bridge: { origin: bridgeOrigin, headers: { cookie: BRIDGE_COOKIE_HEADER } },
