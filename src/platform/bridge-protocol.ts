@@ -16,7 +16,11 @@ export const BRIDGE_PREFIX = '/bridge/';
 export const SETTINGS_PATH = '/bridge/settings';
 /** GET /bridge/kv/{container}: the whole document ("{}" when none). PUT: replace it with the body. */
 export const KV_PREFIX = '/bridge/kv/';
-/** GET, PUT, DELETE /bridge/secrets/{key}: one protected text; GET answers 404 when absent. */
+/**
+ * GET, PUT, DELETE /bridge/secrets/{key}: one protected text. GET answers it as a JSON string, or JSON
+ * null when the key is absent (absent is an answer, not a failure: a 404 would be a failed request in
+ * the browser's console at every start). PUT takes the plain text.
+ */
 export const SECRETS_PREFIX = '/bridge/secrets/';
 /** GET, PUT, DELETE /bridge/files/{relative path}: one file of the documents directory. */
 export const FILES_PREFIX = '/bridge/files/';

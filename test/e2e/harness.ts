@@ -48,6 +48,8 @@ export interface AppHarness {
   readonly hostLog: readonly string[];
   /** Uncaught errors of the pages opened so far. */
   readonly pageErrors: readonly Error[];
+  /** What the pages opened so far printed as errors in the console (a failed request among them). */
+  readonly consoleErrors: readonly string[];
   /** Opens the app in a fresh page and waits for its scripts to load. */
   openApp(): Promise<Page>;
   close(): Promise<void>;
@@ -67,6 +69,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
 
   const hostLog: string[] = [];
   const pageErrors: Error[] = [];
+  const consoleErrors: string[] = [];
   const settings = await loadSettings({
     LUMO_PORT: '0',
     LUMO_DOCUMENTS_DIR: documentsDir,
@@ -89,9 +92,13 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     browser,
     hostLog,
     pageErrors,
+    consoleErrors,
     async openApp() {
       const page = await browser.newPage();
       page.on('pageerror', (error) => pageErrors.push(error));
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
       await page.goto(`${host.url}/`);
       return page;
     },
