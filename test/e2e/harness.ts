@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../../host/server.ts';
 import { loadSettings } from '../../host/settings.ts';
+import { chromiumExecutable, INSTALLING_TEST_COMMAND } from '../system-tools.ts';
 
 const REPOSITORY_ROOT = path.resolve(import.meta.dirname, '../..');
 const APP_DIR = path.join(REPOSITORY_ROOT, 'dist');
@@ -19,19 +19,6 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-/** LUMO_CHROMIUM, else the chromium on PATH, else the Debian package's. */
-export function chromiumExecutable(): string {
-  const chosen = process.env.LUMO_CHROMIUM;
-  if (chosen) return chosen;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // Not on PATH: fall through to the package's place.
-  }
-  return '/usr/bin/chromium';
-}
 
 export interface AppHarnessOptions {
   /** Container documents already on disk when the host starts, by container name. */
@@ -76,10 +63,14 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     LUMO_APP_DIR: APP_DIR,
     ...options.env,
   });
+  const executablePath = chromiumExecutable();
+  if (executablePath === null) {
+    throw new Error(`Chromium is not installed (chromium on PATH or LUMO_CHROMIUM): run ${INSTALLING_TEST_COMMAND}`);
+  }
   const host = await startHost(settings, { log: (line) => hostLog.push(line) });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   } catch (error) {
     await host.close();
     await rm(documentsDir, { recursive: true, force: true });
