@@ -13,7 +13,7 @@ export default defineConfig({
       {
         test: {
           name: 'host',
-          include: ['host/**/*.test.ts', 'protocol/**/*.test.ts', 'test/fixtures/**/*.test.ts', 'test/integration/**/*.test.ts'],
+          include: ['host/**/*.test.ts', 'protocol/**/*.test.ts', 'test/*.test.ts', 'test/fixtures/**/*.test.ts', 'test/integration/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20_000,
         },

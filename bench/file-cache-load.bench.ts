@@ -1,10 +1,12 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { BenchModule } from './timing.ts';
 import { liveStreamsAnswer } from './catalog-fixtures.ts';
+import { startTestHost } from '../host/testing-host.ts';
 import { readJson } from '../src/helpers/json/json-reader.ts';
 import type { JsonObject } from '../src/helpers/json/json-value.ts';
-import { MemoryDocumentFiles } from '../src/platform/memory/memory-document-files.ts';
-import { createMemoryPlatform } from '../src/platform/memory/memory-platform.ts';
-import { installPlatform, type DocumentFiles } from '../src/platform/platform.ts';
+import { createHostPlatform } from '../src/platform/host/host-platform.ts';
+import { installPlatform } from '../src/platform/platform.ts';
 import { LinkCatalogCache } from '../src/repository/locale/link-catalog-cache.ts';
 import { CATALOG_DIRECTORY, CATEGORIES_FILE, catalogScope, channelsFileName } from '../src/repository/locale/link-catalog-names.ts';
 import { LocaleApi } from '../src/repository/locale/locale-api.ts';
@@ -30,9 +32,8 @@ async function timed(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-/** Signs a subscriber in over memory files and stores the catalog the way a refresh would; returns the stored texts. */
-async function storeCatalog(files: DocumentFiles): Promise<{ categoryIds: string[]; texts: string[] }> {
-  installPlatform({ ...createMemoryPlatform(), files });
+/** Signs a subscriber in and stores the catalog the way a refresh would; returns the stored files' relative paths. */
+async function storeCatalog(): Promise<{ categoryIds: string[]; paths: string[] }> {
   await LocaleApi.saveUser(UserModel.backendSubscriptionSession('http://panel.example.net:8080', USER_NAME, 'secret', new Date(4_000_000_000_000), 1));
   const categories = Array.from({ length: CATEGORY_COUNT }, (_, index) => new CategoryModel(String(100 + index), `Category ${index + 1}`, '0'));
   await LinkCatalogCache.saveCategories(categories);
@@ -43,9 +44,7 @@ async function storeCatalog(files: DocumentFiles): Promise<{ categoryIds: string
   }
   const directory = `${CATALOG_DIRECTORY}/${catalogScope(USER_NAME)}`;
   const names = [CATEGORIES_FILE, ...categories.map(({ categoryId }) => channelsFileName(categoryId))];
-  const texts = await Promise.all(names.map(async (name) => (await files.readText(`${directory}/${name}`)) ?? ''));
-  if (texts.some((text) => text === '')) throw new Error('the catalog was not stored');
-  return { categoryIds: categories.map(({ categoryId }) => categoryId), texts };
+  return { categoryIds: categories.map(({ categoryId }) => categoryId), paths: names.map((name) => `${directory}/${name}`) };
 }
 
 /** The categories, then every category's channels, as the live screen reads them at start. */
@@ -57,39 +56,62 @@ async function loadCatalog(categoryIds: readonly string[]): Promise<number> {
   return channelCount;
 }
 
-function parseAll(texts: readonly string[]): unknown[] {
-  return texts.map((text) => JSON.parse(text) as unknown);
+/** What the cache load is measured against: the same files, one after the other, read from disk and given to JSON.parse. */
+async function readAndParseAll(files: readonly string[]): Promise<unknown[]> {
+  const parsed: unknown[] = [];
+  for (const file of files) parsed.push(JSON.parse(await readFile(file, 'utf8')) as unknown);
+  return parsed;
+}
+
+interface LoadTimes {
+  readonly cacheMs: number;
+  readonly diskMs: number;
+  readonly ratio: number;
+}
+
+async function compareLoads(categoryIds: readonly string[], files: readonly string[]): Promise<LoadTimes> {
+  const candidate = () => loadCatalog(categoryIds);
+  const baseline = () => readAndParseAll(files);
+  for (let round = 0; round < WARMUPS; round++) {
+    await candidate();
+    await baseline();
+  }
+  const candidateTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const first = round % 2 === 0 ? candidate : baseline;
+    const second = first === candidate ? baseline : candidate;
+    const firstMs = await timed(first);
+    const secondMs = await timed(second);
+    const [candidateMs, baselineMs] = first === candidate ? [firstMs, secondMs] : [secondMs, firstMs];
+    candidateTimes.push(candidateMs);
+    baselineTimes.push(baselineMs);
+    ratios.push(candidateMs / baselineMs);
+  }
+  return { cacheMs: median(candidateTimes), diskMs: median(baselineTimes), ratio: median(ratios) };
 }
 
 const benchmark: BenchModule = {
-  title: 'Live catalog from the file cache: ms per full load, median of interleaved rounds; ratio = LinkCatalogCache loads / JSON.parse of the files',
+  title:
+    'Live catalog from the file cache through the real host and disk: ms per full load, median of interleaved rounds; ' +
+    'ratio = LinkCatalogCache loads over the bridge / the same files read from disk plus JSON.parse',
   async run(print) {
-    const { categoryIds, texts } = await storeCatalog(new MemoryDocumentFiles());
-    const candidate = () => loadCatalog(categoryIds);
-    const baseline = () => parseAll(texts);
-    for (let round = 0; round < WARMUPS; round++) {
-      await candidate();
-      baseline();
+    const testHost = await startTestHost();
+    try {
+      installPlatform(await createHostPlatform({ origin: testHost.host.url.replace(/\/$/, ''), headers: testHost.bridgeHeaders }));
+      const { categoryIds, paths } = await storeCatalog();
+      const files = paths.map((relative) => path.join(testHost.documentsDir, 'files', ...relative.split('/')));
+      let characters = 0;
+      for (const file of files) characters += (await readFile(file, 'utf8')).length;
+      const { cacheMs, diskMs, ratio } = await compareLoads(categoryIds, files);
+      const label = `${CATEGORY_COUNT} categories x ${CHANNELS_PER_CATEGORY.toLocaleString('en')} channels (${(characters / 1e6).toFixed(1)} M chars)`;
+      print(
+        `${label.padEnd(44)} cache ${cacheMs.toFixed(1).padStart(6)} ms, disk + JSON.parse ${diskMs.toFixed(1).padStart(6)} ms, ratio ${ratio.toFixed(2)}`,
+      );
+    } finally {
+      await testHost.dispose();
     }
-    const candidateTimes: number[] = [];
-    const baselineTimes: number[] = [];
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const first = round % 2 === 0 ? candidate : baseline;
-      const second = first === candidate ? baseline : candidate;
-      const firstMs = await timed(first);
-      const secondMs = await timed(second);
-      const [candidateMs, baselineMs] = first === candidate ? [firstMs, secondMs] : [secondMs, firstMs];
-      candidateTimes.push(candidateMs);
-      baselineTimes.push(baselineMs);
-      ratios.push(candidateMs / baselineMs);
-    }
-    const characters = texts.reduce((sum, text) => sum + text.length, 0);
-    const label = `${CATEGORY_COUNT} categories x ${CHANNELS_PER_CATEGORY.toLocaleString('en')} channels (${(characters / 1e6).toFixed(1)} M chars)`;
-    print(
-      `${label.padEnd(44)} cache ${median(candidateTimes).toFixed(1).padStart(6)} ms, ` +
-        `JSON.parse ${median(baselineTimes).toFixed(1).padStart(6)} ms, ratio ${median(ratios).toFixed(2)}`,
-    );
   },
 };
 

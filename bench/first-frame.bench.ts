@@ -1,9 +1,17 @@
+import { stat } from 'node:fs/promises';
 import type { FirstFrameSetup } from '../src/player/media/testing/player-lab-api.ts';
 import { openPlayerLab, type PlayerLabSession } from '../test/e2e/player-lab-page.ts';
+import { ensureMediaFixtures } from '../test/fixtures/media/make-media.ts';
+import { LOOP_SECONDS, PANEL_MEDIA_2_MBIT, PANEL_MEDIA_6_MBIT, type MediaProfile } from '../test/fixtures/media/media-recipes.ts';
+import type { LinkShape } from '../test/fixtures/shaped-link.ts';
 import type { BenchModule } from './timing.ts';
 
 const WARMUPS = 1;
 const ROUNDS = 7;
+
+/** Between the host and the panel, as a panel on the internet is away. */
+const PANEL_NETWORK: LinkShape = { roundTripMs: 40, bitsPerSecond: 20_000_000 };
+const PROFILES: readonly MediaProfile[] = [PANEL_MEDIA_2_MBIT, PANEL_MEDIA_6_MBIT];
 
 const STREAMS = [
   { name: 'live HLS, 2 s segments', path: '/live/index.m3u8' },
@@ -39,19 +47,32 @@ async function measure(lab: PlayerLabSession, address: string): Promise<{ oursMs
   return { oursMs: median(ours), defaultsMs: median(defaults), ratio: median(ratios) };
 }
 
+/** The fixtures' overall bitrate, from the size of the MPEG-TS loop. */
+async function measuredMbits(profile: MediaProfile): Promise<number> {
+  const { size } = await stat((await ensureMediaFixtures(profile)).transportStream);
+  return (size * 8) / LOOP_SECONDS / 1e6;
+}
+
 const benchmark: BenchModule = {
-  title: 'Time to first frame in Chromium through the host, median of interleaved rounds; ratio = ours / library defaults',
+  title:
+    'Time to first frame in Chromium through the host, the panel behind ' +
+    `${PANEL_NETWORK.roundTripMs} ms of round trip and ${PANEL_NETWORK.bitsPerSecond / 1e6} Mbit/s; ` +
+    'median of interleaved rounds; ratio = ours / library defaults',
   async run(print) {
-    const lab = await openPlayerLab();
-    try {
-      for (const { name, path } of STREAMS) {
-        const { oursMs, defaultsMs, ratio } = await measure(lab, lab.media.origin + path);
-        print(
-          `${name.padEnd(28)} ours ${oursMs.toFixed(0).padStart(5)} ms, library defaults ${defaultsMs.toFixed(0).padStart(5)} ms, ratio ${ratio.toFixed(2)}`,
-        );
+    for (const profile of PROFILES) {
+      const mbits = await measuredMbits(profile);
+      const lab = await openPlayerLab({ profile, network: PANEL_NETWORK });
+      try {
+        for (const { name, path } of STREAMS) {
+          const { oursMs, defaultsMs, ratio } = await measure(lab, lab.media.origin + path);
+          const label = `${name}, ${profile.height}p ${mbits.toFixed(1)} Mbit/s`;
+          print(
+            `${label.padEnd(44)} ours ${oursMs.toFixed(0).padStart(5)} ms, library defaults ${defaultsMs.toFixed(0).padStart(5)} ms, ratio ${ratio.toFixed(2)}`,
+          );
+        }
+      } finally {
+        await lab.close();
       }
-    } finally {
-      await lab.close();
     }
   },
 };

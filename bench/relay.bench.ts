@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import net from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { parseConnectOverrides } from '../host/gateway/connect-overrides.ts';
 import { ConnectionRouting } from '../host/gateway/connection-routing.ts';
@@ -43,25 +44,64 @@ parentPort.on('message', (url) => {
   const start = performance.now();
   http.get(url, { agent }, (res) => {
     let received = 0;
-    res.on('data', (data) => { received += data.length; });
-    res.on('end', () => parentPort.postMessage({ ms: performance.now() - start, received }));
+    let firstByteMs;
+    res.on('data', (data) => {
+      if (firstByteMs === undefined) firstByteMs = performance.now() - start;
+      received += data.length;
+    });
+    res.on('end', () => parentPort.postMessage({ ms: performance.now() - start, firstByteMs, received }));
   }).on('error', (error) => parentPort.postMessage({ error: error.message }));
 });
 `;
 
 interface Download {
   readonly ms?: number;
+  readonly firstByteMs?: number;
   readonly received?: number;
   readonly error?: string;
 }
 
-async function download(player: Worker, url: string): Promise<number> {
+interface Timing {
+  readonly ms: number;
+  readonly firstByteMs: number;
+}
+
+async function download(player: Worker, url: string): Promise<Timing> {
   player.postMessage(url);
   const [answer] = (await once(player, 'message')) as [Download];
-  if (answer.error !== undefined || answer.received !== BODY_BYTES || answer.ms === undefined) {
+  if (answer.error !== undefined || answer.received !== BODY_BYTES || answer.ms === undefined || answer.firstByteMs === undefined) {
     throw new Error(answer.error ?? `received ${answer.received ?? 0} of ${BODY_BYTES} bytes`);
   }
-  return answer.ms;
+  return { ms: answer.ms, firstByteMs: answer.firstByteMs };
+}
+
+/**
+ * The least any relay on the host's thread costs: each player connection piped byte for byte to a
+ * connection of its own to the upstream, with no HTTP in between.
+ */
+async function startSocketPipe(upstreamPort: number): Promise<{ port: number; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((player) => {
+    const upstream = net.connect(upstreamPort, '127.0.0.1');
+    for (const socket of [player, upstream]) {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+      socket.on('error', () => undefined);
+    }
+    player.pipe(upstream).pipe(player);
+    player.once('close', () => upstream.destroy());
+    upstream.once('close', () => player.destroy());
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      server.close();
+      await once(server, 'close');
+    },
+  };
 }
 
 function median(values: readonly number[]): number {
@@ -72,7 +112,9 @@ function median(values: readonly number[]): number {
 const rate = (ms: number): string => `${(BODY_BYTES / MEBIBYTE / (ms / 1000)).toFixed(0)} MiB/s`;
 
 const benchmark: BenchModule = {
-  title: `Watch relay: a ${BODY_BYTES / MEBIBYTE} MiB MPEG-TS body on loopback; ratio = relay throughput / direct throughput`,
+  title:
+    `Watch relay: a ${BODY_BYTES / MEBIBYTE} MiB MPEG-TS body on loopback; ` +
+    'ratio = relay throughput / throughput of a bare socket pipe on the same thread; first byte delays over the pipe',
   async run(print) {
     const upstream = new Worker(UPSTREAM_THREAD, { eval: true, workerData: { bytes: BODY_BYTES } });
     const player = new Worker(PLAYER_THREAD, { eval: true });
@@ -80,12 +122,14 @@ const benchmark: BenchModule = {
     const overrides = parseConnectOverrides(`${STREAM_HOST}:80=127.0.0.1:${port}`);
     if (!overrides) throw new Error('the override does not parse');
     const relay = new WatchLocalProxy({ routing: new ConnectionRouting(null, overrides), log: () => undefined });
+    const pipe = await startSocketPipe(port);
     const { url: relayUrl } = await relay.open(`http://${STREAM_HOST}/live/stream.ts`);
+    const pipeUrl = `http://127.0.0.1:${pipe.port}/live/stream.ts`;
     const directUrl = `http://127.0.0.1:${port}/live/stream.ts`;
 
     const baselineRss = process.memoryUsage().rss;
     let peakRss = baselineRss;
-    const relayed = async (): Promise<number> => {
+    const relayed = async (): Promise<Timing> => {
       const sampling = setInterval(() => {
         peakRss = Math.max(peakRss, process.memoryUsage().rss);
       }, 10);
@@ -97,32 +141,36 @@ const benchmark: BenchModule = {
     };
 
     try {
-      await download(player, directUrl);
+      for (const url of [directUrl, pipeUrl]) await download(player, url);
       await relayed();
-      const direct: number[] = [];
-      const viaRelay: number[] = [];
+      const timings: Record<'direct' | 'pipe' | 'relay', Timing[]> = { direct: [], pipe: [], relay: [] };
       const ratios: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        let relayMs: number;
-        let directMs: number;
-        if (round % 2 === 0) {
-          relayMs = await relayed();
-          directMs = await download(player, directUrl);
-        } else {
-          directMs = await download(player, directUrl);
-          relayMs = await relayed();
+        const order: (keyof typeof timings)[] = round % 2 === 0 ? ['relay', 'pipe', 'direct'] : ['direct', 'pipe', 'relay'];
+        const run: Partial<Record<keyof typeof timings, Timing>> = {};
+        for (const name of order) {
+          run[name] = name === 'relay' ? await relayed() : await download(player, name === 'pipe' ? pipeUrl : directUrl);
+          timings[name].push(run[name]);
         }
-        viaRelay.push(relayMs);
-        direct.push(directMs);
-        ratios.push(directMs / relayMs);
+        ratios.push((run.pipe?.ms ?? NaN) / (run.relay?.ms ?? NaN));
       }
-      print(`direct fetch ${rate(median(direct))}, through the relay ${rate(median(viaRelay))}, ratio ${median(ratios).toFixed(2)} (aim >= 0.90)`);
+      const medianMs = (name: keyof typeof timings) => median(timings[name].map((timing) => timing.ms));
+      const medianFirstByte = (name: keyof typeof timings) => median(timings[name].map((timing) => timing.firstByteMs));
+      print(
+        `bare socket pipe ${rate(medianMs('pipe'))}, through the relay ${rate(medianMs('relay'))}, ratio ${median(ratios).toFixed(2)} ` +
+          `(direct fetch, no hop: ${rate(medianMs('direct'))})`,
+      );
+      print(
+        `first byte: direct ${medianFirstByte('direct').toFixed(2)} ms, pipe ${medianFirstByte('pipe').toFixed(2)} ms, ` +
+          `relay ${medianFirstByte('relay').toFixed(2)} ms; the relay adds ${(medianFirstByte('relay') - medianFirstByte('pipe')).toFixed(2)} ms over the pipe`,
+      );
       print(
         `process RSS (relay, upstream and player threads): ${(baselineRss / MEBIBYTE).toFixed(0)} MiB before relaying, ` +
           `peak ${(peakRss / MEBIBYTE).toFixed(0)} MiB while relaying`,
       );
     } finally {
       await relay.stop();
+      await pipe.close();
       player.postMessage(null);
       upstream.postMessage('close');
       await Promise.all([once(player, 'exit'), once(upstream, 'exit')]);

@@ -86,9 +86,7 @@ function secretHandler({ secrets }: BridgeServices): Handler {
     if (HOST_ONLY_SECRET_KEYS.has(key)) throw new RequestError(403, 'this key is kept by the host');
     switch (method) {
       case 'GET': {
-        const value = await secrets.get(key);
-        if (value === null) answerText(res, 404, 'no such secret');
-        else answerText(res, 200, value);
+        answerJson(res, 200, await secrets.get(key));
         return;
       }
       case 'PUT':

@@ -15,7 +15,8 @@ describe('protected storage over the bridge', () => {
 
   it('writes, reads and removes a secret in a file only its owner can read', async () => {
     test = await startTestHost();
-    expect((await test.bridge('/bridge/secrets/remembered_password')).status).toBe(404);
+    const absent = await test.bridge('/bridge/secrets/remembered_password');
+    expect([absent.status, await absent.text()]).toEqual([200, 'null']);
     const put = await test.bridge('/bridge/secrets/remembered_password', { method: 'PUT', body: PASSWORD });
     expect(put.status).toBe(204);
     const file = path.join(test.documentsDir, 'secrets.json');
@@ -23,12 +24,12 @@ describe('protected storage over the bridge', () => {
     test = await test.restart();
     const read = await test.bridge('/bridge/secrets/remembered_password');
     expect(read.status).toBe(200);
-    expect(read.headers.get('content-type')).toBe('text/plain; charset=utf-8');
-    expect(await read.text()).toBe(PASSWORD);
+    expect(read.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await read.json()).toBe(PASSWORD);
     for (let round = 0; round < 2; round += 1) {
       expect((await test.bridge('/bridge/secrets/remembered_password', { method: 'DELETE' })).status).toBe(204);
     }
-    expect((await test.bridge('/bridge/secrets/remembered_password')).status).toBe(404);
+    expect(await (await test.bridge('/bridge/secrets/remembered_password')).json()).toBeNull();
     expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({});
     expect(test.logs.join('\n')).not.toContain(PASSWORD);
   });
@@ -39,7 +40,7 @@ describe('protected storage over the bridge', () => {
         await writeFile(path.join(documentsDir, 'secrets.json'), JSON.stringify({ token: 'abc' }), { mode: 0o644 });
       },
     });
-    expect(await (await test.bridge('/bridge/secrets/token')).text()).toBe('abc');
+    expect(await (await test.bridge('/bridge/secrets/token')).json()).toBe('abc');
     expect(await modeOf(path.join(test.documentsDir, 'secrets.json'))).toBe(0o600);
   });
 

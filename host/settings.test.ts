@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { secretInjectorFor } from './secret-origins.ts';
 import { loadSettings, publicSettings, SettingsError } from './settings.ts';
 
 let dir: string;
@@ -33,9 +34,36 @@ describe('loadSettings', () => {
       backendAdminKey: '',
       liveScoreKey: '',
       liveScoreApiUrl: 'https://api.sportmonks.com',
+      cloudProjectNumber: '',
       isTelevision: false,
       testConnectOverrides: new Map(),
     });
+  });
+
+  it.each([
+    ['the environment', async () => ({ LUMO_BACKEND_URL: 'http://backend.test', LUMO_BACKEND_ADMIN_KEY: ' \n', LUMO_LIVE_SCORE_KEY: 'KEY\n', LUMO_CLOUD_PROJECT_NUMBER: ' 1234567\r\n' })],
+    [
+      'the file',
+      async () => ({
+        LUMO_SETTINGS_FILE: await settingsFile(
+          'keys.json',
+          JSON.stringify({ backendUrl: 'http://backend.test', backendAdminKey: '\t', liveScoreKey: ' KEY\n', cloudProjectNumber: '1234567 ' }),
+        ),
+      }),
+    ],
+  ])('trims keys from %s and takes a blank one as not set', async (_source, env) => {
+    const settings = await loadSettings(await env());
+    expect([settings.backendAdminKey, settings.liveScoreKey, settings.cloudProjectNumber]).toEqual(['', 'KEY', '1234567']);
+    expect(publicSettings(settings)).toMatchObject({
+      backendAdminKeyConfigured: false,
+      liveScoreKeyConfigured: true,
+      cloudProjectNumber: '1234567',
+    });
+    const secretFor = secretInjectorFor(settings);
+    expect(secretFor('live-score-key', new URL('https://api.sportmonks.com/v3/football/livescores/inplay'), 'GET')).toEqual({
+      query: ['api_token', 'KEY'],
+    });
+    expect(secretFor('backend-admin-key', new URL('http://backend.test/api/admin'), 'GET')).toBeNull();
   });
 
   it('takes the file and lets the environment win over it', async () => {

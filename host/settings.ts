@@ -29,6 +29,8 @@ export interface HostSettings {
   /** Host-only: added to requests to the live-score API's origin, never sent to the app. */
   liveScoreKey: string;
   liveScoreApiUrl: string;
+  /** The cloud project number the device identity asks integrity tokens for; empty asks for none. */
+  cloudProjectNumber: string;
   isTelevision: boolean;
   /** Test-only: connections for a named host and port made to a loopback port instead. */
   testConnectOverrides: ConnectOverrides;
@@ -42,7 +44,8 @@ export class SettingsError extends Error {
   }
 }
 
-type SettingKind = 'port' | 'text' | 'address' | 'flag' | 'overrides' | 'loopbackName';
+/** A key is a text with surrounding blanks removed, as an address is: blank means not set. */
+type SettingKind = 'port' | 'text' | 'key' | 'address' | 'flag' | 'overrides' | 'loopbackName';
 type SettingName = keyof HostSettings;
 
 interface SettingSource {
@@ -62,9 +65,10 @@ const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
   demoUserName: { variable: 'LUMO_DEMO_USER_NAME', kind: 'text' },
   demoPassword: { variable: 'LUMO_DEMO_PASSWORD', kind: 'text' },
   adminUserName: { variable: 'LUMO_ADMIN_USER_NAME', kind: 'text' },
-  backendAdminKey: { variable: 'LUMO_BACKEND_ADMIN_KEY', kind: 'text' },
-  liveScoreKey: { variable: 'LUMO_LIVE_SCORE_KEY', kind: 'text' },
+  backendAdminKey: { variable: 'LUMO_BACKEND_ADMIN_KEY', kind: 'key' },
+  liveScoreKey: { variable: 'LUMO_LIVE_SCORE_KEY', kind: 'key' },
   liveScoreApiUrl: { variable: 'LUMO_LIVE_SCORE_API_URL', kind: 'address' },
+  cloudProjectNumber: { variable: 'LUMO_CLOUD_PROJECT_NUMBER', kind: 'key' },
   isTelevision: { variable: 'LUMO_IS_TELEVISION', kind: 'flag' },
   testConnectOverrides: { variable: 'LUMO_TEST_CONNECT_OVERRIDES', kind: 'overrides' },
 };
@@ -99,6 +103,7 @@ export function publicSettings(settings: HostSettings): PublicSettings {
     backendAdminKeyConfigured: settings.backendAdminKey !== '',
     liveScoreKeyConfigured: settings.liveScoreKey !== '',
     liveScoreApiUrl: settings.liveScoreApiUrl,
+    cloudProjectNumber: settings.cloudProjectNumber,
     isTelevision: settings.isTelevision,
   };
 }
@@ -149,6 +154,7 @@ function kindDescription(kind: SettingKind, from: 'file' | 'environment'): strin
     case 'address':
       return 'empty or an http(s) address';
     case 'text':
+    case 'key':
       return 'a text';
     case 'overrides':
       return CONNECT_OVERRIDES_FORM;
@@ -172,9 +178,10 @@ function resolveSettings(raw: RawSettings): HostSettings {
     demoUserName,
     demoPassword: text(raw, 'demoPassword', SETTING_DEFAULTS.demoPassword),
     adminUserName: text(raw, 'adminUserName', demoUserName),
-    backendAdminKey: text(raw, 'backendAdminKey', ''),
-    liveScoreKey: text(raw, 'liveScoreKey', ''),
+    backendAdminKey: key(raw, 'backendAdminKey'),
+    liveScoreKey: key(raw, 'liveScoreKey'),
     liveScoreApiUrl: address(raw, 'liveScoreApiUrl', SETTING_DEFAULTS.liveScoreApiUrl),
+    cloudProjectNumber: key(raw, 'cloudProjectNumber'),
     isTelevision: flag(raw),
     testConnectOverrides: connectOverrides(raw),
   };
@@ -189,6 +196,11 @@ function invalid(name: SettingName, value: RawValue): SettingsError {
 function text(raw: RawSettings, name: SettingName, fallback: string): string {
   const value = raw[name];
   return typeof value === 'string' ? value : fallback;
+}
+
+/** Empty when not set; a key read from a file or a variable often carries a line end. */
+function key(raw: RawSettings, name: SettingName): string {
+  return text(raw, name, '').trim();
 }
 
 function address(raw: RawSettings, name: SettingName, fallback: string): string {

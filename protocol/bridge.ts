@@ -22,7 +22,11 @@ export const BRIDGE_PREFIX = '/bridge/';
 export const SETTINGS_PATH = '/bridge/settings';
 /** GET /bridge/kv/{container}: the whole document ("{}" when none). PUT: replace it with the body. */
 export const KV_PREFIX = '/bridge/kv/';
-/** GET, PUT, DELETE /bridge/secrets/{key}: one protected text; GET answers 404 when absent. */
+/**
+ * GET, PUT, DELETE /bridge/secrets/{key}: one protected text. GET answers it as a JSON string, or JSON
+ * null when the key is absent (absent is an answer, not a failure: a 404 would be a failed request in
+ * the browser's console at every start). PUT takes the plain text.
+ */
 export const SECRETS_PREFIX = '/bridge/secrets/';
 /** GET, PUT, DELETE /bridge/files/{relative path}: one file of the documents directory. */
 export const FILES_PREFIX = '/bridge/files/';
@@ -72,12 +76,19 @@ export const TRANSPORT_ERROR_HEADER = 'x-lumo-transport-error';
 /** Every header starting with this prefix is a control header: never forwarded, stripped from answers. */
 export const CONTROL_HEADER_PREFIX = 'x-lumo-';
 
+/**
+ * connectionTimeout and connectionError say that no connection was made (refused, unreachable, host
+ * name not found); receiveError that the connection was made and then failed (reset, closed, an answer
+ * cut short); failed that the request could not be forwarded at all (too many redirects, say).
+ */
 export type TransportFailureKind =
   | 'connectionTimeout'
   | 'receiveTimeout'
   | 'sendTimeout'
   | 'connectionError'
-  | 'tlsRefusal';
+  | 'receiveError'
+  | 'tlsRefusal'
+  | 'failed';
 
 export interface TransportFailureBody {
   kind: TransportFailureKind;
@@ -98,6 +109,8 @@ export interface PublicSettings {
   /** Whether the host holds a default live-score key. */
   liveScoreKeyConfigured: boolean;
   liveScoreApiUrl: string;
+  /** The cloud project number integrity tokens are asked for; empty when the build has none. */
+  cloudProjectNumber: string;
   isTelevision: boolean;
 }
 

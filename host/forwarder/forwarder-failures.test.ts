@@ -38,6 +38,23 @@ async function upstream(server: net.Server): Promise<RunningServer> {
 /** Accepts connections and never sends a byte. */
 const silentServer = (): Promise<RunningServer> => upstream(net.createServer(() => undefined));
 
+/** Accepts connections and ends each one as `end` says once the request arrives. */
+const endingServer = (end: (socket: net.Socket) => void): Promise<RunningServer> =>
+  upstream(net.createServer((socket) => socket.once('data', () => end(socket))));
+
+/** Answers the first request of a connection and keeps it open, then drops it at the next request on it. */
+const staleKeepAliveServer = (): Promise<RunningServer> =>
+  upstream(
+    net.createServer((socket) => {
+      let requests = 0;
+      socket.on('data', () => {
+        requests += 1;
+        if (requests === 1) socket.write('HTTP/1.1 200 OK\r\ncontent-length: 2\r\nconnection: keep-alive\r\n\r\nok');
+        else socket.destroy();
+      });
+    }),
+  );
+
 /** Accepts connections and never reads from them. */
 const deafServer = (): Promise<RunningServer> => upstream(net.createServer({ pauseOnConnect: true }, () => undefined));
 
@@ -90,6 +107,34 @@ describe('transport failures', () => {
       scheme: 'http',
       headers: {},
     },
+    {
+      kind: 'connectionError',
+      name: 'a TLS handshake cut off by the server',
+      start: () => upstream(net.createServer((socket) => socket.destroy())),
+      scheme: 'https',
+      headers: {},
+    },
+    {
+      kind: 'receiveError',
+      name: 'a server that closes the connection on the request',
+      start: () => endingServer((socket) => socket.destroy()),
+      scheme: 'http',
+      headers: {},
+    },
+    {
+      kind: 'receiveError',
+      name: 'a server that resets the connection on the request',
+      start: () => endingServer((socket) => socket.resetAndDestroy()),
+      scheme: 'http',
+      headers: {},
+    },
+    {
+      kind: 'receiveError',
+      name: 'an answer head cut off',
+      start: () => endingServer((socket) => socket.end('HTTP/1.1 200 OK\r\ncontent-le')),
+      scheme: 'http',
+      headers: {},
+    },
   ])('answers $kind for $name', async ({ kind, start, scheme, headers, upload }) => {
     const { port } = await start();
     const reply = await send(bridge.netUrl(`${scheme}://127.0.0.1:${port}${CREDENTIAL_PATH}`), {
@@ -102,6 +147,29 @@ describe('transport failures', () => {
     const line = bridge.logs.at(-1) ?? '';
     expect(line).toContain(kind);
     for (const leak of [String(port), 'subscriber', 'secret-pass', '/live']) expect(line).not.toContain(leak);
+  });
+
+  it('answers receiveError when a kept-alive connection is dropped at its next request', async () => {
+    const stale = await staleKeepAliveServer();
+    const first = await send(bridge.netUrl(`${stale.origin}/first`));
+    expect([first.status, first.body.toString()]).toEqual([200, 'ok']);
+
+    const reply = await send(bridge.netUrl(`http://127.0.0.1:${stale.port}${CREDENTIAL_PATH}`));
+
+    expectFailure(reply, 'receiveError', stale.port);
+  });
+
+  it('logs a body cut off after the headers as a receive error', async () => {
+    const cutting = await upstream(
+      http.createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': '100' });
+        res.write('partial', () => res.socket?.destroy());
+      }),
+    );
+    const reply = await send(bridge.netUrl(`${cutting.origin}/stream.ts`));
+
+    expect([reply.status, reply.complete]).toEqual([200, false]);
+    expect(bridge.logs.at(-1)).toContain('200, then receiveError');
   });
 
   it('cuts the client connection when the body stalls after the headers', async () => {

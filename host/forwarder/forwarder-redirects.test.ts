@@ -132,13 +132,13 @@ describe('redirects', () => {
     expect(bridge.logs.at(-1)).toBe('forward GET http 127.0.0.1: 200 after 2 redirects');
   });
 
-  it('gives up after 10 redirects with a connection error', async () => {
+  it('gives up after 10 redirects, as a failure that is not the connection\'s', async () => {
     const looping = await server({ '/loop': redirect(302, '/loop') });
     const reply = await send(bridge.netUrl(`${looping.origin}/loop`));
 
     expect(reply.status).toBe(502);
-    expect(reply.headers[TRANSPORT_ERROR_HEADER]).toBe('connectionError');
-    expect(JSON.parse(reply.body.toString())).toEqual({ kind: 'connectionError', message: 'too many redirects' });
+    expect(reply.headers[TRANSPORT_ERROR_HEADER]).toBe('failed');
+    expect(JSON.parse(reply.body.toString())).toEqual({ kind: 'failed', message: 'too many redirects' });
     expect(looping.seen).toHaveLength(11);
   });
 

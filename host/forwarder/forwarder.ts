@@ -161,7 +161,7 @@ async function fetchAnswer(
     if (!next) return { answer, address, redirects, secrets };
 
     answer.discard();
-    if (redirects === MAX_REDIRECTS) throw new TransportFailure('connectionError', 'too many redirects');
+    if (redirects === MAX_REDIRECTS) throw new TransportFailure('failed', 'too many redirects');
     if (next.origin !== address.origin) headers = withoutCredentials(headers, request.injectedHeader);
     address = secrets.scrubAddress(next);
   }

@@ -4,7 +4,7 @@ import type { Dispatcher } from 'undici';
 import type { ForwardTimeouts } from './forward-timeouts.ts';
 import type { HeaderPairs } from './request-headers.ts';
 import { SilenceTimer } from './silence-timer.ts';
-import { TransportFailure } from './transport-failure.ts';
+import { asTransportFailure, TransportFailure } from './transport-failure.ts';
 
 export interface ExchangeRequest {
   readonly url: URL;
@@ -18,7 +18,7 @@ export interface ExchangeRequest {
 export interface UpstreamAnswer {
   readonly status: number;
   readonly headers: IncomingHttpHeaders;
-  /** Streams the body into `sink` with backpressure and ends it; rejects when the exchange fails. */
+  /** Streams the body into `sink` with backpressure and ends it; rejects as the answer does when the exchange fails. */
   relayTo(sink: Writable): Promise<void>;
   /** Drops the body; keeps the connection when the body is already in, closes it otherwise. */
   discard(): void;
@@ -26,7 +26,10 @@ export interface UpstreamAnswer {
 
 /** One request to an upstream, from dispatch to the end of its answer's body. */
 export interface Exchange {
-  /** Settles when the answer's headers arrive, or rejects with the reason the exchange failed. */
+  /**
+   * Settles when the answer's headers arrive, or rejects with the reason the exchange failed: the
+   * reason given to `cancel`, or a TransportFailure.
+   */
   readonly answer: Promise<UpstreamAnswer>;
   /** Stops the exchange at once and closes its upstream connection. */
   cancel(reason: Error): void;
@@ -66,6 +69,10 @@ class UpstreamExchange implements Dispatcher.DispatchHandler, Exchange {
   #phase: Phase = 'requesting';
   #controller: Dispatcher.DispatchController | null = null;
   #cancelReason: Error | null = null;
+  /** Why the exchange itself stopped the request (a time-out, a cancel, a discard), passed on unchanged. */
+  #stopReason: Error | null = null;
+  /** Whether the request reached an open connection. */
+  #connected = false;
   #hasUpload = false;
   #failure: Error | null = null;
   #sink: Writable | null = null;
@@ -111,11 +118,14 @@ class UpstreamExchange implements Dispatcher.DispatchHandler, Exchange {
       return;
     }
     this.#cancelReason = reason;
+    this.#stopReason = reason;
     this.onResponseError(null, reason);
   }
 
+  /** undici calls this once the request is about to be written to an open connection. */
   onRequestStart(controller: Dispatcher.DispatchController): void {
     this.#controller = controller;
+    this.#connected = true;
     if (this.#cancelReason) {
       controller.abort(this.#cancelReason);
       return;
@@ -162,9 +172,10 @@ class UpstreamExchange implements Dispatcher.DispatchHandler, Exchange {
     const phase = this.#phase;
     if (phase === 'ended' || phase === 'failed') return;
     this.#phase = 'failed';
-    this.#failure = error;
-    if (phase === 'requesting') this.#answerSettlers.reject(error);
-    if (phase === 'relaying') this.#relaySettlers?.reject(error);
+    const failure = error === this.#stopReason ? error : asTransportFailure(error, this.#connected);
+    this.#failure = failure;
+    if (phase === 'requesting') this.#answerSettlers.reject(failure);
+    if (phase === 'relaying') this.#relaySettlers?.reject(failure);
   }
 
   #relayTo(sink: Writable): Promise<void> {
@@ -205,6 +216,7 @@ class UpstreamExchange implements Dispatcher.DispatchHandler, Exchange {
   }
 
   #abort(reason: Error): void {
+    this.#stopReason = reason;
     this.#controller?.abort(reason);
   }
 }

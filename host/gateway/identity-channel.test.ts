@@ -113,6 +113,6 @@ describe('the device identity channel', () => {
     expect(await readFile(path.join(test.documentsDir, 'secrets.json'), 'utf8')).toBe(damaged);
     const rotated = await answered<KeyRecord>(test, 'rotate', { attestationNonce: '' });
     expect(await answered<string>(test, 'deviceId')).toBe(rotated.deviceId);
-    expect(await (await test.bridge('/bridge/secrets/remember_password_v1')).text()).toBe('kept');
+    expect(await (await test.bridge('/bridge/secrets/remember_password_v1')).json()).toBe('kept');
   });
 });

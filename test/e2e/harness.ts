@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../../host/server.ts';
 import { loadSettings } from '../../host/settings.ts';
 import { resolveLoopbackNamesInFetch } from '../../host/testing-loopback-names.ts';
+import { chromiumExecutable, INSTALLING_TEST_COMMAND } from '../system-tools.ts';
 
 // Chromium resolves the host's "*.localhost" name itself; the tests' own fetch calls must too.
 resolveLoopbackNamesInFetch();
@@ -24,22 +24,13 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** LUMO_CHROMIUM, else the chromium on PATH, else the Debian package's. */
-export function chromiumExecutable(): string {
-  const chosen = process.env.LUMO_CHROMIUM;
-  if (chosen) return chosen;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // Not on PATH: fall through to the package's place.
-  }
-  return '/usr/bin/chromium';
-}
-
 /** The system's Chromium, headless, as every end-to-end test drives it. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
+  const executablePath = chromiumExecutable();
+  if (executablePath === null) {
+    throw new Error(`Chromium is not installed (chromium on PATH or LUMO_CHROMIUM): run ${INSTALLING_TEST_COMMAND}`);
+  }
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
 export interface AppHarnessOptions {
@@ -57,6 +48,8 @@ export interface AppHarness {
   readonly hostLog: readonly string[];
   /** Uncaught errors of the pages opened so far. */
   readonly pageErrors: readonly Error[];
+  /** What the pages opened so far printed as errors in the console (a failed request among them). */
+  readonly consoleErrors: readonly string[];
   /** Opens the app in a fresh page and waits for its scripts to load. */
   openApp(): Promise<Page>;
   close(): Promise<void>;
@@ -76,6 +69,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
 
   const hostLog: string[] = [];
   const pageErrors: Error[] = [];
+  const consoleErrors: string[] = [];
   const settings = await loadSettings({
     LUMO_PORT: '0',
     LUMO_DOCUMENTS_DIR: documentsDir,
@@ -98,9 +92,13 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     browser,
     hostLog,
     pageErrors,
+    consoleErrors,
     async openApp() {
       const page = await browser.newPage();
       page.on('pageerror', (error) => pageErrors.push(error));
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
       await page.goto(`${host.url}/`);
       return page;
     },

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { PlayerLab } from '../../src/player/media/testing/player-lab-api.ts';
-import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
+import { startMediaServer, type MediaServer, type MediaServerOptions } from '../fixtures/media/media-server.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 
 type LabMethod = keyof PlayerLab;
@@ -17,8 +17,9 @@ export interface PlayerLabSession {
   close(): Promise<void>;
 }
 
-export async function openPlayerLab(): Promise<PlayerLabSession> {
-  const media = await startMediaServer();
+/** The media server serves the tests' tiny fixtures on loopback unless `mediaOptions` say otherwise. */
+export async function openPlayerLab(mediaOptions: MediaServerOptions = {}): Promise<PlayerLabSession> {
+  const media = await startMediaServer(mediaOptions);
   let harness: AppHarness;
   try {
     harness = await startAppHarness();

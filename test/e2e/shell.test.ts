@@ -19,6 +19,7 @@ async function openedDirection(options: Parameters<typeof startAppHarness>[0]) {
     title: document.title,
   }));
   expect(harness.pageErrors).toEqual([]);
+  expect(harness.consoleErrors).toEqual([]);
   return shown;
 }
 

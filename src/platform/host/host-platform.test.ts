@@ -21,6 +21,7 @@ const SETTINGS: PublicSettings = {
   backendAdminKeyConfigured: true,
   liveScoreKeyConfigured: false,
   liveScoreApiUrl: 'http://127.0.0.1:10',
+  cloudProjectNumber: '1234567',
   isTelevision: true,
 };
 
@@ -76,8 +77,9 @@ class BridgeStub {
     if (key === 'GET settings') return send(200, JSON.stringify(SETTINGS));
     if (key === 'GET kv') return send(200, this.containers.get(name) ?? '{}');
     if (key === 'PUT kv') return send(await this.#save(name, body));
-    if (key === 'GET secrets' || key === 'GET files') {
-      const value = (area === 'secrets' ? this.secrets : this.files).get(name);
+    if (key === 'GET secrets') return send(200, JSON.stringify(this.secrets.get(name) ?? null));
+    if (key === 'GET files') {
+      const value = this.files.get(name);
       return value === undefined ? send(404) : send(200, value);
     }
     if (key === 'PUT secrets' || key === 'PUT files') {
@@ -245,8 +247,10 @@ describe('key-value containers', () => {
 describe('protected storage, files and channels', () => {
   it('reads, writes and removes secrets; an absent one is null', async () => {
     expect(await host.secrets.read('remember_password_v1')).toBeNull();
-    await host.secrets.write('remember_password_v1', 'päss wörd');
-    expect(await host.secrets.read('remember_password_v1')).toBe('päss wörd');
+    for (const value of ['päss wörd', 'null', '"quoted"', '']) {
+      await host.secrets.write('remember_password_v1', value);
+      expect(await host.secrets.read('remember_password_v1')).toBe(value);
+    }
     await host.secrets.delete('remember_password_v1');
     expect(await host.secrets.read('remember_password_v1')).toBeNull();
     await expect(host.secrets.write('päss wörd', 'x')).rejects.toThrow(/^a secret key is/);

@@ -1,3 +1,5 @@
+import { readJson } from '../../helpers/json/json-reader.ts';
+import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { SECRETS_PREFIX, STORAGE_NAME_PATTERN } from '../../../protocol/bridge.ts';
 import type { ProtectedStorage } from '../platform.ts';
 import type { BridgeClient } from './bridge-client.ts';
@@ -8,13 +10,8 @@ export class HostProtectedStorage implements ProtectedStorage {
 
   async read(key: string): Promise<string | null> {
     const operation = `reading secret "${checkSecretKey(key)}"`;
-    const response = await this.bridge.send(operation, { method: 'GET', path: `${SECRETS_PREFIX}${key}` });
-    await this.bridge.expectStatus(operation, response, [200, 404]);
-    if (response.status === 404) {
-      await response.body?.cancel();
-      return null;
-    }
-    return this.bridge.bodyText(operation, response);
+    const text = await this.bridge.text(operation, { method: 'GET', path: `${SECRETS_PREFIX}${key}` });
+    return secretOfAnswer(operation, text);
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -26,6 +23,18 @@ export class HostProtectedStorage implements ProtectedStorage {
     const operation = `removing secret "${checkSecretKey(key)}"`;
     await this.bridge.expect(operation, { method: 'DELETE', path: `${SECRETS_PREFIX}${key}` }, [200, 204, 404]);
   }
+}
+
+/** The secret of a read's answer: a JSON string, or null for an absent key. The error never quotes the answer. */
+function secretOfAnswer(operation: string, text: string): string | null {
+  let value: JsonValue | undefined;
+  try {
+    value = readJson(text);
+  } catch {
+    value = undefined;
+  }
+  if (typeof value === 'string' || value === null) return value;
+  throw new Error(`${operation} failed: the answer is not a text or null`);
 }
 
 /** Refuses a key the host would refuse, without quoting it: a misplaced argument might be the secret. */

@@ -24,6 +24,7 @@ export function readPublicSettings(text: string): PublicSettings {
     backendAdminKeyConfigured: flagSetting(json, 'backendAdminKeyConfigured'),
     liveScoreKeyConfigured: flagSetting(json, 'liveScoreKeyConfigured'),
     liveScoreApiUrl: textSetting(json, 'liveScoreApiUrl'),
+    cloudProjectNumber: textSetting(json, 'cloudProjectNumber'),
     isTelevision: flagSetting(json, 'isTelevision'),
   };
 }

@@ -21,7 +21,11 @@ export interface ForwardedAnswer {
   body: Uint8Array;
 }
 
-export type ForwarderFailureReason = 'cancel' | 'unreachable' | 'failed';
+/**
+ * unreachable: the host did not answer; cut: the forwarder's answer broke off after it had begun, which
+ * is how it reports an upstream connection lost in the middle of the body.
+ */
+export type ForwarderFailureReason = 'cancel' | 'unreachable' | 'cut' | 'failed';
 
 /**
  * The request did not get an answer from the forwarder. The message is the transport's error code
@@ -68,6 +72,7 @@ delete forwarder.defaults.headers.common.Accept;
 /** Resolves with any answer the forwarder gives; rejects with ForwarderFailure when there is none. */
 export async function forward(request: ForwardedRequest): Promise<ForwardedAnswer> {
   const { onSendProgress } = request;
+  let answerBegun = false;
   try {
     const answer = await forwarder.request<ArrayBuffer>({
       method: request.method,
@@ -78,10 +83,13 @@ export async function forward(request: ForwardedRequest): Promise<ForwardedAnswe
       data: request.body,
       signal: request.signal,
       onUploadProgress: onSendProgress && ((event: AxiosProgressEvent) => onSendProgress(event.loaded, event.total ?? -1)),
+      onDownloadProgress: () => {
+        answerBegun = true;
+      },
     });
     return { status: answer.status, headers: answerHeaders(answer.headers), body: new Uint8Array(answer.data) };
   } catch (error) {
-    throw toForwarderFailure(error);
+    throw toForwarderFailure(error, answerBegun);
   }
 }
 
@@ -94,11 +102,9 @@ function answerHeaders(headers: AxiosResponse['headers']): Record<string, string
   return lowerCased;
 }
 
-function toForwarderFailure(error: unknown): ForwarderFailure {
+function toForwarderFailure(error: unknown, answerBegun: boolean): ForwarderFailure {
   if (axios.isCancel(error)) return new ForwarderFailure('cancel', AxiosError.ERR_CANCELED);
-  if (error instanceof AxiosError) {
-    const code = error.code ?? 'ERR_UNKNOWN';
-    return new ForwarderFailure(code === AxiosError.ERR_NETWORK ? 'unreachable' : 'failed', code);
-  }
-  return new ForwarderFailure('failed', error instanceof Error ? error.name : 'ERR_UNKNOWN');
+  const code = error instanceof AxiosError ? (error.code ?? 'ERR_UNKNOWN') : error instanceof Error ? error.name : 'ERR_UNKNOWN';
+  if (answerBegun) return new ForwarderFailure('cut', code);
+  return new ForwarderFailure(code === AxiosError.ERR_NETWORK ? 'unreachable' : 'failed', code);
 }

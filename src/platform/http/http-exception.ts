@@ -1,9 +1,14 @@
 import type { HttpResponse, ResolvedRequestOptions } from './http-options.ts';
 
+/**
+ * connectionTimeout and connectionError: no connection was made; receiveError: the connection was
+ * made and then failed before the answer was complete (a reset, a dropped keep-alive connection).
+ */
 export type HttpExceptionType =
   | 'connectionTimeout'
   | 'sendTimeout'
   | 'receiveTimeout'
+  | 'receiveError'
   | 'badCertificate'
   | 'badResponse'
   | 'cancel'

@@ -117,12 +117,13 @@ function transportFailureException(answer: ForwardedAnswer, options: ResolvedReq
 const OUTCOME_OF_FORWARDER_FAILURE: Readonly<Record<ForwarderFailureReason, [HttpExceptionType, string]>> = {
   cancel: ['cancel', 'was cancelled'],
   unreachable: ['connectionError', 'failed: the host could not be reached'],
+  cut: ['receiveError', 'failed: the answer broke off'],
   failed: ['unknown', 'failed'],
 };
 
 function forwarderFailureException(failure: ForwarderFailure, options: ResolvedRequestOptions): HttpException {
   const [type, outcome] = OUTCOME_OF_FORWARDER_FAILURE[failure.reason];
-  const code = failure.reason === 'failed' ? ` (${failure.message})` : '';
+  const code = failure.reason === 'failed' || failure.reason === 'cut' ? ` (${failure.message})` : '';
   return new HttpException({ type, message: `${options.method} ${outcome}${code}`, requestOptions: options });
 }
 

@@ -18,7 +18,9 @@ const READING_OF_KIND: Readonly<Record<TransportFailureKind, FailureKindReading>
   receiveTimeout: { type: 'receiveTimeout', description: 'the answer timed out' },
   sendTimeout: { type: 'sendTimeout', description: 'sending the request timed out' },
   connectionError: { type: 'connectionError', description: 'the server could not be reached' },
+  receiveError: { type: 'receiveError', description: 'the connection was lost' },
   tlsRefusal: { type: 'badCertificate', description: 'the server certificate was refused' },
+  failed: { type: 'unknown', description: 'the request could not be forwarded' },
 };
 
 const UNRECOGNISED: FailureKindReading = { type: 'unknown', description: 'the forwarder failed' };

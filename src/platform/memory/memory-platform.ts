@@ -18,6 +18,7 @@ export const MEMORY_DEFAULT_SETTINGS: PublicSettings = {
   backendAdminKeyConfigured: false,
   liveScoreKeyConfigured: false,
   liveScoreApiUrl: SETTING_DEFAULTS.liveScoreApiUrl,
+  cloudProjectNumber: '',
   isTelevision: false,
 };
 

@@ -123,6 +123,19 @@ describe('panel failures', () => {
     expect(String(error)).not.toContain('category');
   });
 
+  it.each<[string, PanelFault]>([
+    ['a connection closed at the request', { kind: 'drop' }],
+    ['a connection reset at the request', { kind: 'reset' }],
+    ['an answer cut off after its first bytes', { kind: 'cut' }],
+  ])('%s fails as a receive error and leaves the host in the list', async (_case, fault) => {
+    world.panel.fail('get_live_streams', fault);
+
+    const error = await failureOf(sendPanelRequest(world.panel.url, credentials, { action: 'get_live_streams', value: '1' }));
+
+    expect((error as HttpException).type).toBe('receiveError');
+    expect(panelRecentlyDead(world.panel.url)).toBe(false);
+  });
+
   it('a refused connection fails as a connection error and marks its host dead', async () => {
     const base = `http://127.0.0.1:${await closedPort()}`;
     const error = await failureOf(sendPanelRequest(base, credentials, { action: 'get_series', value: '1' }));
@@ -154,6 +167,7 @@ describe('the dead-host hook', () => {
     ['connectionTimeout', true],
     ['connectionError', true],
     ['receiveTimeout', false],
+    ['receiveError', false],
     ['sendTimeout', false],
     ['badResponse', false],
     ['badCertificate', false],

@@ -268,7 +268,7 @@ describe('account writes', () => {
     expect(world.backend.accounts.has('sam')).toBe(false);
     expect((await failureOf(client.adminRemoveSubscription('sam'))).message).toBe('admin_remove_subscription HTTP 404');
     world.backend.fail('admin_remove_subscription', { kind: 'drop' });
-    expect((await failureOf(client.adminRemoveSubscription('sam'))).type).toBe('connectionError');
+    expect((await failureOf(client.adminRemoveSubscription('sam'))).type).toBe('receiveError');
   });
 
   it('updates an account in place', async () => {

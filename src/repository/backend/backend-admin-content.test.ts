@@ -211,11 +211,11 @@ describe('playlist files', () => {
     }
   });
 
-  it('gives undefined for a refused status and raises when the backend cannot be reached', async () => {
+  it('gives undefined for a refused status and raises when the backend drops the connection', async () => {
     world.backend.fail('admin_upload_m3u', { kind: 'status', status: 500, json: { ok: true, id: 3 } });
     expect(await client.adminUploadM3u({ fileName: 'a.m3u', body: '' })).toBeUndefined();
     world.backend.fail('admin_upload_m3u', { kind: 'drop' });
-    expect((await failureOf(client.adminUploadM3u({ fileName: 'a.m3u', body: '' }))).type).toBe('connectionError');
+    expect((await failureOf(client.adminUploadM3u({ fileName: 'a.m3u', body: '' }))).type).toBe('receiveError');
   });
 });
 

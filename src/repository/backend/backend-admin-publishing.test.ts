@@ -111,9 +111,9 @@ describe('the update announcement', () => {
     else expect((await failureOf(outcome)).message).toBe(message);
   });
 
-  it('raises the HTTP client error when the backend cannot be reached', async () => {
+  it('raises the HTTP client error when the backend drops the connection', async () => {
     world.backend.fail('admin_set_app_update', { kind: 'silence', cutAfterMs: 150 });
-    expect((await failureOf(client.adminSetAppUpdateConfig(save))).type).toBe('connectionError');
+    expect((await failureOf(client.adminSetAppUpdateConfig(save))).type).toBe('receiveError');
   });
 });
 
@@ -154,7 +154,7 @@ describe('the APK upload', () => {
   it('passes a lost connection on as the HTTP client raised it', async () => {
     world.backend.fail('admin_upload_update_apk', { kind: 'drop' });
     const error = await failureOf(client.adminUploadUpdateApk({ bytes, fileName: 'a.apk', version: '1' }));
-    expect(error.type).toBe('connectionError');
+    expect(error.type).toBe('receiveError');
     expect(error.message).not.toContain('_exception');
   });
 });

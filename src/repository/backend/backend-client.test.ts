@@ -138,7 +138,7 @@ describe('administrator failure styles', () => {
     expect(error.message).toBe('admin_write HTTP 404');
     expect(error.response?.status).toBe(404);
     world.backend.fail('admin_write', { kind: 'drop' });
-    expect((await rejectionOf(client.plainWrite('admin_write', {}), HttpException)).type).toBe('connectionError');
+    expect((await rejectionOf(client.plainWrite('admin_write', {}), HttpException)).type).toBe('receiveError');
   });
 
   it.each([

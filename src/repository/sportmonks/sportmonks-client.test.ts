@@ -128,7 +128,7 @@ describe('directly', () => {
     ['an empty answer', { kind: 'status', status: 200 }, EMPTY_ANSWER_TEXT],
     ['a server error with a message', { kind: 'status', status: 500, json: { message: 'Server Error' } }, 'Server Error'],
     ['a server error without one', { kind: 'status', status: 502 }, 'GET answered status 502'],
-    ['a dropped connection', { kind: 'drop' }, 'GET failed: the server could not be reached'],
+    ['a dropped connection', { kind: 'drop' }, 'GET failed: the connection was lost'],
   ])('shows %s', async (_case, failure, text) => {
     keyed.liveScore.fail(failure);
     expect(await inplay('', '')).toEqual({ ok: false, fixtures: [], errorMessage: text });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { rejectionOf } from '../../../test/fixtures/rejection.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { createMemoryPlatform } from '../../platform/memory/memory-platform.ts';
@@ -22,8 +22,11 @@ const KEY_RECORD = {
   applicationId: 'com.lumo739.app',
 };
 
-/** Installs a platform whose identity channel answers with the handlers and records every call. */
-function identityChannel(handlers: Record<string, ChannelMethodHandler>): ChannelCall[] {
+/**
+ * Installs a platform whose identity channel answers with the handlers and records every call, with the
+ * build's cloud project number setting.
+ */
+function identityChannel(handlers: Record<string, ChannelMethodHandler>, cloudProjectNumber = ''): ChannelCall[] {
   const calls: ChannelCall[] = [];
   const recorded = Object.fromEntries(
     Object.entries(handlers).map(([method, handler]) => [
@@ -34,7 +37,7 @@ function identityChannel(handlers: Record<string, ChannelMethodHandler>): Channe
       },
     ]),
   );
-  installPlatform(createMemoryPlatform({ channels: { [IDENTITY_CHANNEL]: recorded } }));
+  installPlatform(createMemoryPlatform({ channels: { [IDENTITY_CHANNEL]: recorded }, settings: { cloudProjectNumber } }));
   return calls;
 }
 
@@ -42,20 +45,18 @@ async function identityCode(promise: Promise<unknown>): Promise<string> {
   return (await rejectionOf(promise, DeviceIdentityException)).code;
 }
 
-afterEach(() => {
-  DeviceIdentity.cloudProjectNumber = '';
-});
-
 describe('the wire format', () => {
   it('sends each method with exactly its arguments', async () => {
-    DeviceIdentity.cloudProjectNumber = '  1234567  ';
-    const calls = identityChannel({
-      deviceId: () => 'dev-1',
-      getOrCreate: () => KEY_RECORD,
-      rotate: () => KEY_RECORD,
-      sign: () => 'c2ln',
-      playIntegrityToken: () => 'integrity-token',
-    });
+    const calls = identityChannel(
+      {
+        deviceId: () => 'dev-1',
+        getOrCreate: () => KEY_RECORD,
+        rotate: () => KEY_RECORD,
+        sign: () => 'c2ln',
+        playIntegrityToken: () => 'integrity-token',
+      },
+      '  1234567  ',
+    );
     expect(await DeviceIdentity.deviceId()).toBe('dev-1');
     await DeviceIdentity.getOrCreate('bm9uY2U=');
     await DeviceIdentity.getOrCreate();
@@ -128,8 +129,7 @@ describe('integrity tokens', () => {
     ['no cloud project number', ' ', 'n'],
     ['no nonce', '1234567', ''],
   ])('asks nothing with %s', async (_case, cloudProjectNumber, nonce) => {
-    DeviceIdentity.cloudProjectNumber = cloudProjectNumber;
-    const calls = identityChannel({ playIntegrityToken: () => 'token' });
+    const calls = identityChannel({ playIntegrityToken: () => 'token' }, cloudProjectNumber);
     expect(await DeviceIdentity.playIntegrityToken(nonce)).toBeUndefined();
     expect(calls).toEqual([]);
   });
@@ -139,15 +139,13 @@ describe('integrity tokens', () => {
     ['an empty answer', () => ''],
     ['no answer', () => null],
   ])('yields none for %s', async (_case, handler: ChannelMethodHandler) => {
-    DeviceIdentity.cloudProjectNumber = '1234567';
-    identityChannel({ playIntegrityToken: handler });
+    identityChannel({ playIntegrityToken: handler }, '1234567');
     expect(await DeviceIdentity.playIntegrityToken('n')).toBeUndefined();
   });
 
   it('passes any other failure on', async () => {
-    DeviceIdentity.cloudProjectNumber = '1234567';
     const broken = new TypeError('the bridge broke');
-    identityChannel({ playIntegrityToken: () => Promise.reject(broken) });
+    identityChannel({ playIntegrityToken: () => Promise.reject(broken) }, '1234567');
     await expect(DeviceIdentity.playIntegrityToken('n')).rejects.toBe(broken);
   });
 });

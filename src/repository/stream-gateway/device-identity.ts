@@ -12,9 +12,6 @@ export const IDENTITY_CHANNEL = 'tarn_stream_identity';
 export class DeviceIdentity {
   private constructor() {}
 
-  /** The build's Play Integrity cloud project number; empty means no integrity token is asked for. */
-  static cloudProjectNumber = '';
-
   static async deviceId(): Promise<string> {
     const answer = await platform().channels.invoke(IDENTITY_CHANNEL, 'deviceId');
     if (typeof answer !== 'string' || answer === '') throw new DeviceIdentityException('device_identity_unavailable');
@@ -40,9 +37,12 @@ export class DeviceIdentity {
     return answer;
   }
 
-  /** A Play Integrity token for the nonce, or undefined when the build or the platform offers none. */
+  /**
+   * A Play Integrity token for the nonce, or undefined when the build or the platform offers none. The
+   * build's cloud project number is a setting; empty means no token is asked for.
+   */
   static async playIntegrityToken(nonce: string): Promise<string | undefined> {
-    const cloudProjectNumber = DeviceIdentity.cloudProjectNumber.trim();
+    const cloudProjectNumber = platform().settings.cloudProjectNumber.trim();
     if (cloudProjectNumber === '' || nonce === '') return undefined;
     let answer: JsonValue;
     try {

@@ -23,6 +23,7 @@ describe('the protected list message', () => {
     ['an answer time-out', httpFailure('receiveTimeout'), UNREACHABLE],
     ['a send time-out', httpFailure('sendTimeout'), UNREACHABLE],
     ['a connection error', httpFailure('connectionError'), UNREACHABLE],
+    ['a connection lost after it was made', httpFailure('receiveError'), UNREACHABLE],
     ['a refused certificate', httpFailure('badCertificate'), UNREACHABLE],
     ['a cancelled request', httpFailure('cancel'), LOAD_FAILED],
     ['an unrecognised transport failure', httpFailure('unknown'), LOAD_FAILED],

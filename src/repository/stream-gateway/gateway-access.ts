@@ -7,6 +7,7 @@ const UNREACHABLE_TYPES: ReadonlySet<HttpExceptionType> = new Set<HttpExceptionT
   'receiveTimeout',
   'sendTimeout',
   'connectionError',
+  'receiveError',
   'badCertificate',
 ]);
 

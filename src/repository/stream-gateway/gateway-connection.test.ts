@@ -67,12 +67,12 @@ describe('an unreachable gateway', () => {
     expect(GatewayAccess.lastError).toBe(UNREACHABLE);
   });
 
-  it('reaches the caller as a connection error when the gateway drops the connection', async () => {
+  it('reaches the caller as a receive error when the gateway drops the connection', async () => {
     const { gateway } = await world();
     await client.login({ username: 'sam', password: PASSWORD });
     gateway.fail('/api/v1/app-keys/challenge', { kind: 'drop' });
     const failure = await rejectionOf(client.openPlayback('sport-1'), HttpException);
     GatewayAccess.setError(failure);
-    expect([failure.type, GatewayAccess.lastError]).toEqual(['connectionError', UNREACHABLE]);
+    expect([failure.type, GatewayAccess.lastError]).toEqual(['receiveError', UNREACHABLE]);
   });
 });
