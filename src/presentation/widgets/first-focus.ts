@@ -1,0 +1,21 @@
+import { useEffect, type RefObject } from 'react';
+import { isTv } from '../../helpers/screen-size.ts';
+
+/**
+ * Which control of a screen or dialog takes the focus when it opens: some always, most only on a
+ * television-sized screen, where there is no touch to start from.
+ */
+export type FirstFocus = 'always' | 'tv' | 'never';
+
+export function takesFirstFocus(mode: FirstFocus, width: number = window.innerWidth): boolean {
+  return mode === 'always' || (mode === 'tv' && isTv(width));
+}
+
+/** Focuses the element once it is in the document, when the mode asks for it on this screen. */
+export function useFirstFocus(ref: RefObject<HTMLElement | null>, mode: FirstFocus): void {
+  useEffect(() => {
+    if (takesFirstFocus(mode)) ref.current?.focus();
+    // Only when the control appears: a later change of mode must not pull the focus back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
