@@ -87,7 +87,8 @@ function secretHandler({ secrets }: BridgeServices): Handler {
     switch (method) {
       case 'GET': {
         const value = await secrets.get(key);
-        if (value === null) answerText(res, 404, 'no such secret');
+        // Nothing stored is an answer, not an error: the browser logs every 404 as a failed load.
+        if (value === null) answerNoContent(res);
         else answerText(res, 200, value);
         return;
       }
@@ -109,7 +110,7 @@ function fileHandler({ files }: BridgeServices): Handler {
       case 'GET': {
         const file = await files.open(name);
         if (file === null) {
-          answerText(res, 404, 'no such file');
+          answerNoContent(res);
           return;
         }
         res.writeHead(200, {

@@ -15,7 +15,7 @@ describe('protected storage over the bridge', () => {
 
   it('writes, reads and removes a secret in a file only its owner can read', async () => {
     test = await startTestHost();
-    expect((await test.bridge('/bridge/secrets/remembered_password')).status).toBe(404);
+    expect((await test.bridge('/bridge/secrets/remembered_password')).status).toBe(204);
     const put = await test.bridge('/bridge/secrets/remembered_password', { method: 'PUT', body: PASSWORD });
     expect(put.status).toBe(204);
     const file = path.join(test.documentsDir, 'secrets.json');
@@ -28,7 +28,7 @@ describe('protected storage over the bridge', () => {
     for (let round = 0; round < 2; round += 1) {
       expect((await test.bridge('/bridge/secrets/remembered_password', { method: 'DELETE' })).status).toBe(204);
     }
-    expect((await test.bridge('/bridge/secrets/remembered_password')).status).toBe(404);
+    expect((await test.bridge('/bridge/secrets/remembered_password')).status).toBe(204);
     expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({});
     expect(test.logs.join('\n')).not.toContain(PASSWORD);
   });

@@ -9,8 +9,8 @@ export class HostProtectedStorage implements ProtectedStorage {
   async read(key: string): Promise<string | null> {
     const operation = `reading secret "${checkSecretKey(key)}"`;
     const response = await this.bridge.send(operation, { method: 'GET', path: `${SECRETS_PREFIX}${key}` });
-    await this.bridge.expectStatus(operation, response, [200, 404]);
-    if (response.status === 404) {
+    await this.bridge.expectStatus(operation, response, [200, 204, 404]);
+    if (response.status !== 200) {
       await response.body?.cancel();
       return null;
     }

@@ -19,7 +19,9 @@ export function IntroScreen() {
       <div style={{ height: units.h(2) }} />
       <p className={styles.subline}>{ENTRY_STRINGS.subline}</p>
       <div className={styles.flexible} />
-      <CardTallButton label={ENTRY_STRINGS.start} onPressed={() => void appNavigator.pushNamed(loginRouteFor(isTv()))} />
+      <div className={styles.start}>
+        <CardTallButton label={ENTRY_STRINGS.start} onPressed={() => void appNavigator.pushNamed(loginRouteFor(isTv()))} />
+      </div>
     </div>
   );
 }
