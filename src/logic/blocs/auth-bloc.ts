@@ -63,10 +63,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(authApi: AuthApi) {
     super(new AuthInitial());
     this.#authApi = authApi;
-    this.on(AuthRegister, (event, emit) => this.#register(event, emit));
-    this.on(AuthDemoLogin, (event, emit) => this.#demoLogin(event, emit));
+    this.on(AuthRegister, (event, emit) => this.#answerEvenOnFailure(() => this.#register(event, emit), emit));
+    this.on(AuthDemoLogin, (event, emit) => this.#answerEvenOnFailure(() => this.#demoLogin(event, emit), emit));
     this.on(AuthGetUser, (_event, emit) => this.#restore(emit));
     this.on(AuthLogOut, (_event, emit) => this.#logOut(emit));
+  }
+
+  /** A sign-in that breaks unexpectedly still ends in a failure the login view can show, never in a lasting AuthLoading. */
+  async #answerEvenOnFailure(signIn: () => Promise<void>, emit: Emitter<AuthState>): Promise<void> {
+    try {
+      await signIn();
+    } catch (error) {
+      debugLog(`Login error: ${String(error)}`);
+      emit(new AuthFailed(new BackendAuthException('login_failed').messageAr));
+    }
   }
 
   async #register(event: AuthRegister, emit: Emitter<AuthState>): Promise<void> {

@@ -27,7 +27,7 @@ export function AppTopBarBrand({ title, section = 'none', compact = false, icon 
   const shownTitle = fixed?.title ?? title;
   const shownIcon = icon ?? fixed?.icon;
   return (
-    <div className={`${styles.brand} ${compact ? styles.compact : ''}`} data-testid="app-top-bar-brand">
+    <div className={`${styles.brand} ${compact ? styles.compact : ''}`} data-testid="app-top-bar-brand" data-compact={compact}>
       {shownIcon !== undefined && (
         <span className={styles.badge} data-testid="app-top-bar-badge">
           <Icon name={shownIcon} size={compact ? 20 : 23} />

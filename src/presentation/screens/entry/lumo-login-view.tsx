@@ -53,7 +53,6 @@ export function LumoLoginView({ serverUrl }: LumoLoginViewProps) {
   const usernameRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const submitRef = useRef<HTMLButtonElement>(null);
-  const requestCount = useRef(0);
   const busy = authState instanceof AuthLoading;
   const wide = units.width >= WIDE_LOGIN_MIN_WIDTH;
 
@@ -87,11 +86,7 @@ export function LumoLoginView({ serverUrl }: LumoLoginViewProps) {
       return;
     }
     showError(null);
-    const mine = ++requestCount.current;
-    // A sign-in that ends without an answer (an unexpected failure) must not leave the form busy and silent.
-    void auth.add(request.event).then(() => {
-      if (mine === requestCount.current && auth.state instanceof AuthLoading) showError(ENTRY_STRINGS.loginFailed);
-    });
+    void auth.add(request.event);
   };
 
   const onUsernameKey = (event: KeyboardEvent<HTMLInputElement>) => {
