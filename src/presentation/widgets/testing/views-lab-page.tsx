@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBarCatchUp } from '../app-bar-catch-up.tsx';
 import { AppBarFav } from '../app-bar-fav.tsx';
 import { AppBarSettings } from '../app-bar-settings.tsx';
@@ -9,6 +9,8 @@ import { AppTopBarShell } from '../app-top-bar-shell.tsx';
 import { AppTopBarBackTile, AppTopBarIconTile } from '../app-top-bar-tiles.tsx';
 import { CardTallButton } from '../card-tall-button.tsx';
 import { CardWelcomeTv } from '../card-welcome-tv.tsx';
+import { Dialog } from '../dialog.tsx';
+import { Focusable } from '../focusable.tsx';
 import { IntroImageAnimated } from '../intro-image-animated.tsx';
 import { LoadingWidget } from '../loading-widget.tsx';
 import { LumoLoadingView } from '../lumo-loading-view.tsx';
@@ -22,6 +24,28 @@ function Section({ name, children, boxed = false }: { name: string; children: Re
       <p className="views-lab__name">{name}</p>
       {boxed ? <div className="views-lab__boxed">{children}</div> : children}
     </section>
+  );
+}
+
+function DialogSample() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="views-lab__padded">
+      <Focusable className="button-outlined" onActivate={() => setOpen(true)} testId="lab-dialog-opener">
+        فتح نافذة
+      </Focusable>
+      <Dialog open={open} onClose={() => setOpen(false)} label="نافذة" testId="lab-dialog">
+        <h2 className="dialog__title">نافذة</h2>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <Focusable className="button-text" onActivate={() => setOpen(false)} testId="lab-dialog-cancel">
+            إلغاء
+          </Focusable>
+          <Focusable className="button-elevated" onActivate={() => setOpen(false)} testId="lab-dialog-confirm">
+            تأكيد
+          </Focusable>
+        </div>
+      </Dialog>
+    </div>
   );
 }
 
@@ -83,6 +107,9 @@ export function ViewsLab() {
       </Section>
       <Section name="IntroImageAnimated">
         <IntroImageAnimated />
+      </Section>
+      <Section name="Dialog">
+        <DialogSample />
       </Section>
       <Section name="LoadingWidget" boxed>
         <LoadingWidget />

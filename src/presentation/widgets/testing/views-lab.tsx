@@ -17,6 +17,8 @@ import { installPlatform } from '../../../platform/platform.ts';
 import { AuthApi } from '../../../repository/api/auth-api.ts';
 import { WatchingLocale } from '../../../repository/locale/watching-locale.ts';
 import { RememberLoginStorage } from '../../../repository/session/remember-login-storage.ts';
+import { appNavigator } from '../../navigation/app-navigator.ts';
+import { appBackHandlers } from '../back-handlers.ts';
 import { ViewsLab } from './views-lab-page.tsx';
 
 async function start(): Promise<void> {
@@ -26,6 +28,8 @@ async function start(): Promise<void> {
   document.documentElement.dir = direction;
   document.documentElement.lang = direction === 'rtl' ? 'ar' : 'en';
   applyTheme(document.documentElement, MyThemApp.themeData());
+  // One route and no page of its own: only so that the browser's back reaches the back handlers, as in the app.
+  appNavigator.start({ routes: { '/': () => null }, initialRoute: '/', backInterceptor: appBackHandlers });
   const holders = [
     { type: AuthBloc, create: () => new AuthBloc(new AuthApi()) },
     { type: WatchingCubit, create: () => new WatchingCubit(new WatchingLocale()) },
