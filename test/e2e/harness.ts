@@ -105,10 +105,15 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
       });
-      page.on('requestfailed', (request) => consoleProblems.push(`request failed: ${new URL(request.url()).pathname}`));
+      page.on('requestfailed', (request) => {
+        // Requests cut short by leaving or closing the page are no failure of the app.
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+        consoleProblems.push(`request failed: ${new URL(request.url()).pathname}`);
+      });
       await page.goto(`${host.url}/`);
       if (openOptions.path !== undefined) {
         const target = openOptions.path;
+        await page.locator('.navigator-page').first().waitFor();
         await page.evaluate((path) => location.assign(path), target);
         await page.waitForURL((url) => url.pathname === target.split('?')[0]);
       }
