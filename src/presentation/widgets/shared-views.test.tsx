@@ -20,10 +20,12 @@ import { AppTopBarBrand, type AppTopBarSection } from './app-top-bar-brand.tsx';
 import { AppTopBarIconTile } from './app-top-bar-tiles.tsx';
 import { appBackHandlers, goBack } from './back-handlers.ts';
 import { CardWelcomeTv } from './card-welcome-tv.tsx';
+import { FocusGroup } from './focus-group.tsx';
 import { Focusable } from './focusable.tsx';
 import type { IconName } from './icon.tsx';
 import { LoadingWidget } from './loading-widget.tsx';
 import { LumoStateView } from './lumo-state-view.tsx';
+import { NetworkImage } from './network-image.tsx';
 
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -180,5 +182,53 @@ describe('goBack', () => {
     expect(goBack()).toBe(true);
     expect(appNavigator.stack).toHaveLength(1);
     expect(goBack()).toBe(false);
+  });
+});
+
+describe('FocusGroup', () => {
+  it('focuses its first control on a television-sized screen and tells when the focus enters and leaves it as a whole', () => {
+    const changes: boolean[] = [];
+    const container = render(
+      <>
+        <FocusGroup firstFocus="tv" onFocusChange={(within) => changes.push(within)}>
+          <button disabled>off</button>
+          <Focusable testId="in-a" />
+          <Focusable testId="in-b" />
+        </FocusGroup>
+        <Focusable testId="outside" />
+      </>,
+      1280,
+    );
+    expect(document.activeElement).toBe(query(container, 'in-a'));
+    act(() => query(container, 'in-b')!.focus());
+    act(() => query(container, 'outside')!.focus());
+    expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('NetworkImage', () => {
+  const placeholder = <span data-testid="placeholder" />;
+
+  it.each([['none', undefined], ['"null"', 'null'], ['a relative path', 'covers/1.jpg']])('shows the placeholder for %s', (_case, src) => {
+    const container = render(<NetworkImage src={src} placeholder={placeholder} />);
+    expect(query(container, 'placeholder')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('keeps the placeholder until the picture has loaded, then fades it in; a broken picture leaves the placeholder alone', () => {
+    const container = render(
+      <>
+        <NetworkImage src="http://panel.test/a.png" placeholder={<span data-testid="placeholder-a" />} />
+        <NetworkImage src="http://panel.test/b.png" placeholder={<span data-testid="placeholder-b" />} />
+      </>,
+    );
+    const [loaded, broken] = [...container.querySelectorAll('img')];
+    expect(query(container, 'placeholder-a')).not.toBeNull();
+    act(() => void loaded!.dispatchEvent(new Event('load')));
+    act(() => void broken!.dispatchEvent(new Event('error')));
+    expect(query(container, 'placeholder-a')).toBeNull();
+    expect(loaded!.className).toMatch(/shown/);
+    expect(query(container, 'placeholder-b')).not.toBeNull();
+    expect(broken!.isConnected).toBe(false);
   });
 });
