@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { isTv } from '../../helpers/screen-size.ts';
 
 /**
@@ -11,11 +11,13 @@ export function takesFirstFocus(mode: FirstFocus, width: number = window.innerWi
   return mode === 'always' || (mode === 'tv' && isTv(width));
 }
 
-/** Focuses the element once it is in the document, when the mode asks for it on this screen. */
+/**
+ * Focuses the element once it is in the document, when the mode it appeared with asks for it on this
+ * screen; a later change of mode does not pull the focus back.
+ */
 export function useFirstFocus(ref: RefObject<HTMLElement | null>, mode: FirstFocus): void {
+  const [modeAtStart] = useState(mode);
   useEffect(() => {
-    if (takesFirstFocus(mode)) ref.current?.focus();
-    // Only when the control appears: a later change of mode must not pull the focus back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (takesFirstFocus(modeAtStart)) ref.current?.focus();
+  }, [ref, modeAtStart]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { firstFocusableControl } from '../../remote/remote-focus-observer.ts';
 import { takesFirstFocus, type FirstFocus } from './first-focus.ts';
 
@@ -19,12 +19,12 @@ export interface FocusGroupProps {
  */
 export function FocusGroup({ children, firstFocus = 'never', onFocusChange, className, style, label }: FocusGroupProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Only the mode the group appeared with counts.
+  const [firstFocusAtStart] = useState(firstFocus);
 
   useEffect(() => {
-    if (ref.current && takesFirstFocus(firstFocus)) firstFocusableControl(ref.current)?.focus();
-    // Only when the group appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (ref.current && takesFirstFocus(firstFocusAtStart)) firstFocusableControl(ref.current)?.focus();
+  }, [firstFocusAtStart]);
 
   const focusLeft = (next: EventTarget | null) => !(next instanceof Node && ref.current?.contains(next));
   return (
