@@ -11,7 +11,7 @@ import {
 } from '../protocol/bridge.ts';
 import { ChannelFailure, type ChannelRegistry, type ChannelValue } from './channels.ts';
 import type { DocumentFiles } from './document-files.ts';
-import { answerJson, answerJsonText, answerNoContent, answerText } from './http-answers.ts';
+import { answerJson, answerJsonText, answerNoContent } from './http-answers.ts';
 import { readBodyText } from './http-body.ts';
 import type { KeyValueContainers } from './kv-store.ts';
 import type { HostLog } from './log.ts';
@@ -107,7 +107,7 @@ function fileHandler({ files }: BridgeServices): Handler {
       case 'GET': {
         const file = await files.open(name);
         if (file === null) {
-          answerText(res, 404, 'no such file');
+          answerNoContent(res);
           return;
         }
         res.writeHead(200, {

@@ -33,7 +33,7 @@ describe('document files', () => {
     expect((await test.bridge('/bridge/files/catalog/a.json', { method: 'DELETE' })).status).toBe(204);
     expect((await test.bridge('/bridge/files/catalog/a.json', { method: 'DELETE' })).status).toBe(204);
     expect(await (await test.bridge('/bridge/list/catalog')).json()).toEqual(['live streams.bin']);
-    expect((await test.bridge('/bridge/files/catalog/a.json')).status).toBe(404);
+    expect((await test.bridge('/bridge/files/catalog/a.json')).status).toBe(204);
     expect(await (await test.bridge('/bridge/list/nowhere')).json()).toEqual([]);
     expect(await readdir(path.join(test.documentsDir, 'staging'))).toEqual([]);
   });

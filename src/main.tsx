@@ -3,6 +3,7 @@ import './presentation/styles/fonts.ts';
 import './presentation/styles/theme.css';
 import { createAppData } from './app/app-data.ts';
 import { MyApp } from './app/my-app.tsx';
+import { exposeForTests } from './app/test-hooks.ts';
 import { installPlatform } from './platform/platform.ts';
 import { createHostPlatform } from './platform/host/host-platform.ts';
 import { AppLanguageStorage } from './repository/session/app-language-storage.ts';
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
   await startupStep('storage', () => RememberLoginStorage.init(), root);
   await startupStep('storage', () => AppLanguageStorage.init(), root);
   const data = createAppData();
+  exposeForTests();
   createRoot(root).render(<MyApp data={data} />);
 }
 

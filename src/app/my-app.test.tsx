@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory-platform.ts';
 import { installPlatform, type NotificationPermissionStatus } from '../platform/platform.ts';
 import { APP_LANGUAGE_CONTAINER, AppLanguageStorage } from '../repository/session/app-language-storage.ts';
+import { RememberLoginStorage } from '../repository/session/remember-login-storage.ts';
 import { createAppData } from './app-data.ts';
 import { MyApp } from './my-app.tsx';
 
@@ -27,6 +28,7 @@ function nextFrame(): Promise<void> {
 async function startApp(platform: MemoryPlatform): Promise<HTMLElement> {
   installPlatform(platform);
   await AppLanguageStorage.init();
+  await RememberLoginStorage.init();
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);

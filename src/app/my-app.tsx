@@ -5,6 +5,7 @@ import { StateHolderProvider } from '../logic/state/react.tsx';
 import { platform } from '../platform/platform.ts';
 import { appNavigator } from '../presentation/navigation/app-navigator.ts';
 import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
+import { appBackHandlers } from '../presentation/widgets/back-handlers.ts';
 import { RemoteFocusObserver } from '../remote/remote-focus-observer.ts';
 import { installActivationShortcuts } from './activation-shortcuts.ts';
 import type { AppData } from './app-data.ts';
@@ -55,7 +56,12 @@ export function MyApp({ data }: MyAppProps) {
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     applyTheme(document.documentElement, MyThemApp.themeData());
-    appNavigator.start({ routes: appRoutes, initialRoute: INITIAL_ROUTE, observers: [new RemoteFocusObserver()] });
+    appNavigator.start({
+      routes: appRoutes,
+      initialRoute: INITIAL_ROUTE,
+      observers: [new RemoteFocusObserver()],
+      backInterceptor: appBackHandlers,
+    });
     return () => appNavigator.stop();
   }, []);
 

@@ -1,17 +1,18 @@
 import type { RouteTable } from '../presentation/navigation/navigator.ts';
+import { AdminRouteGuard } from '../presentation/screens/entry/admin-route-guard.tsx';
+import { IntroScreen } from '../presentation/screens/entry/intro-screen.tsx';
+import { RegisterScreen } from '../presentation/screens/entry/register-screen.tsx';
+import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
+import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import {
   AdminDashboardScreen,
   CatchUpScreen,
   DevicesScreen,
   FavouriteScreen,
-  IntroScreen,
   LiveChannelsScreen,
   MatchResultsScreen,
-  RegisterScreen,
-  RegisterUserTv,
   SearchScreen,
   SettingsScreen,
-  SplashScreen,
   VodBrowserScreen,
   WelcomeScreen,
 } from '../presentation/screens/placeholders/placeholder-screens.tsx';
@@ -20,7 +21,11 @@ export const INITIAL_ROUTE = '/';
 
 export const appRoutes: RouteTable = {
   '/': () => <SplashScreen />,
-  '/admin-dashboard': () => <AdminDashboardScreen />,
+  '/admin-dashboard': () => (
+    <AdminRouteGuard>
+      <AdminDashboardScreen />
+    </AdminRouteGuard>
+  ),
   '/welcome': () => <WelcomeScreen />,
   '/intro': () => <IntroScreen />,
   '/categories-live': () => <LiveChannelsScreen categoryId="" embedded={false} />,

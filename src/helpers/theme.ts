@@ -13,6 +13,14 @@ export interface ThemeColors {
   readonly raisedFill: string;
   readonly divider: string;
   readonly focusHighlight: string;
+  /** The brand accent: selected items, focus highlights, badges, icons of headings. */
+  readonly accentGold: string;
+  /** Errors, and a match that is being played. */
+  readonly alertRed: string;
+  /** The background of cards. */
+  readonly cardSurface: string;
+  /** Text on accent gold. */
+  readonly darkOnGold: string;
 }
 
 export interface TextStyle {
@@ -60,6 +68,10 @@ const colors: ThemeColors = {
   raisedFill: '#2A2735',
   divider: 'rgba(255, 255, 255, 0.12)',
   focusHighlight: 'rgba(224, 177, 90, 0.3)',
+  accentGold: '#E0B15A',
+  alertRed: '#FF6B6B',
+  cardSurface: '#1C1A26',
+  darkOnGold: '#1A1408',
 };
 
 function style(fontSize: number, fontWeight: number): TextStyle {

@@ -19,7 +19,12 @@ beforeEach(async () => {
   await act(async () => root.render(<AppToaster />));
 });
 
+/** How long a replaced toast stays in the page before it is removed (the toast library's own delay, plus room). */
+const REMOVAL_DELAY_MS = 250;
+
 afterEach(async () => {
+  // A replaced toast is removed by a timer of its own: let it run while the page is still there.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, REMOVAL_DELAY_MS)));
   await act(async () => root.unmount());
   container.remove();
 });

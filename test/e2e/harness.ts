@@ -40,6 +40,12 @@ export interface AppHarnessOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
+export interface OpenAppOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** A page of the build other than the app, opened from the app page so that it stays same-origin. */
+  readonly path?: string;
+}
+
 export interface AppHarness {
   readonly host: RunningHost;
   readonly documentsDir: string;
@@ -48,10 +54,10 @@ export interface AppHarness {
   readonly hostLog: readonly string[];
   /** Uncaught errors of the pages opened so far. */
   readonly pageErrors: readonly Error[];
-  /** What the pages opened so far printed as errors in the console (a failed request among them). */
-  readonly consoleErrors: readonly string[];
-  /** Opens the app in a fresh page and waits for its scripts to load. */
-  openApp(): Promise<Page>;
+  /** Errors and warnings the pages wrote to the browser console, and requests that failed. */
+  readonly consoleProblems: readonly string[];
+  /** Opens the app in a fresh page (1280 by 720 unless told) and waits for its scripts to load. */
+  openApp(options?: OpenAppOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -69,7 +75,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
 
   const hostLog: string[] = [];
   const pageErrors: Error[] = [];
-  const consoleErrors: string[] = [];
+  const consoleProblems: string[] = [];
   const settings = await loadSettings({
     LUMO_PORT: '0',
     LUMO_DOCUMENTS_DIR: documentsDir,
@@ -92,14 +98,25 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     browser,
     hostLog,
     pageErrors,
-    consoleErrors,
-    async openApp() {
-      const page = await browser.newPage();
+    consoleProblems,
+    async openApp(openOptions: OpenAppOptions = {}) {
+      const page = await browser.newPage(openOptions.viewport ? { viewport: { ...openOptions.viewport } } : {});
       page.on('pageerror', (error) => pageErrors.push(error));
       page.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
+        if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
+      });
+      page.on('requestfailed', (request) => {
+        // Requests cut short by leaving or closing the page are no failure of the app.
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+        consoleProblems.push(`request failed: ${new URL(request.url()).pathname}`);
       });
       await page.goto(`${host.url}/`);
+      if (openOptions.path !== undefined) {
+        const target = openOptions.path;
+        await page.locator('.navigator-page').first().waitFor();
+        await page.evaluate((path) => location.assign(path), target);
+        await page.waitForURL((url) => url.pathname === target.split('?')[0]);
+      }
       return page;
     },
     async close() {

@@ -19,7 +19,7 @@ async function openedDirection(options: Parameters<typeof startAppHarness>[0]) {
     title: document.title,
   }));
   expect(harness.pageErrors).toEqual([]);
-  expect(harness.consoleErrors).toEqual([]);
+  expect(harness.consoleProblems).toEqual([]);
   return shown;
 }
 

@@ -68,17 +68,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(authApi: AuthApi) {
     super(new AuthInitial());
     this.#authApi = authApi;
-    this.on(AuthRegister, (event, emit) => this.#alone(() => this.#register(event, emit)));
-    this.on(AuthDemoLogin, (event, emit) => this.#alone(() => this.#demoLogin(event, emit)));
+    this.on(AuthRegister, (event, emit) => this.#alone(() => this.#register(event, emit), emit));
+    this.on(AuthDemoLogin, (event, emit) => this.#alone(() => this.#demoLogin(event, emit), emit));
     this.on(AuthGetUser, (_event, emit) => this.#restore(emit));
     this.on(AuthLogOut, (_event, emit) => this.#logOut(emit));
   }
 
-  async #alone(signIn: () => Promise<void>): Promise<void> {
+  /**
+   * One sign-in at a time; one that breaks unexpectedly still ends in a failure the login view can
+   * show, never in a lasting AuthLoading.
+   */
+  async #alone(signIn: () => Promise<void>, emit: Emitter<AuthState>): Promise<void> {
     if (this.#signingIn) return;
     this.#signingIn = true;
     try {
       await signIn();
+    } catch (error) {
+      debugLog(`Login error: ${String(error)}`);
+      emit(new AuthFailed(new BackendAuthException('login_failed').messageAr));
     } finally {
       this.#signingIn = false;
     }

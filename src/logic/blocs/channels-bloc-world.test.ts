@@ -58,13 +58,14 @@ describe('an aborted cascade', () => {
     const abandon = new AbortController();
 
     const loading = new IpTvApi().getAllLiveChannels(categories, abandon.signal);
-    await vi.waitFor(() => expect(world.panels[0].requestsFor('get_live_streams').length).toBeGreaterThan(0));
+    const firstBatch = Math.min(categories.length, 4);
+    await vi.waitFor(() => expect(world.panels[0].requestsFor('get_live_streams')).toHaveLength(firstBatch));
     abandon.abort();
 
     expect(await loading).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
     for (const category of categories) expect(await LinkCatalogCache.loadChannels(category.categoryId)).toBeUndefined();
-    expect(world.panels[0].requestsFor('get_live_streams')).toHaveLength(Math.min(categories.length, 4));
+    expect(world.panels[0].requestsFor('get_live_streams')).toHaveLength(firstBatch);
   });
 });
 

@@ -11,8 +11,8 @@ export class HostDocumentFiles implements DocumentFiles {
   async readText(path: string): Promise<string | null> {
     const operation = 'reading a document file';
     const response = await this.bridge.send(operation, { method: 'GET', path: filePath(path) });
-    await this.bridge.expectStatus(operation, response, [200, 404]);
-    if (response.status === 404) {
+    await this.bridge.expectStatus(operation, response, [200, 204, 404]);
+    if (response.status !== 200) {
       await response.body?.cancel();
       return null;
     }

@@ -2,6 +2,7 @@
 import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BackHandlerStack } from '../widgets/back-handlers.ts';
 import { Navigator, type NavigatorObserver, type Route, type RouteTable } from './navigator.ts';
 import { NavigatorView } from './navigator-view.tsx';
 
@@ -40,7 +41,9 @@ function nextPopState(): Promise<void> {
 let navigator: Navigator;
 let root: Root | null = null;
 
-function startNavigator(options: { observers?: NavigatorObserver[]; browserHistory?: boolean } = {}): Navigator {
+function startNavigator(
+  options: { observers?: NavigatorObserver[]; browserHistory?: boolean; backInterceptor?: BackHandlerStack } = {},
+): Navigator {
   navigator = new Navigator();
   navigator.start({ routes, initialRoute: '/', browserHistory: false, ...options });
   return navigator;
@@ -129,6 +132,35 @@ describe('Navigator and the browser history', () => {
     history.back();
     await nextPopState();
     expect(names(navigator)).toEqual(['/', '/b']);
+    history.back();
+    await nextPopState();
+    expect(names(navigator)).toEqual(['/']);
+  });
+});
+
+describe('Navigator and the back handlers', () => {
+  it('lets the newest handler take the back button first, also on the last route, and pops once none takes it', async () => {
+    const handlers = new BackHandlerStack();
+    startNavigator({ browserHistory: true, backInterceptor: handlers });
+    const taken: string[] = [];
+    const removeDialog = handlers.push(() => {
+      taken.push('dialog');
+      return true;
+    });
+    handlers.push(() => false);
+
+    history.back();
+    await nextPopState();
+    expect(taken).toEqual(['dialog']);
+    expect(names(navigator)).toEqual(['/']);
+
+    void navigator.pushNamed('/a');
+    history.back();
+    await nextPopState();
+    expect(taken).toEqual(['dialog', 'dialog']);
+    expect(names(navigator)).toEqual(['/', '/a']);
+
+    removeDialog();
     history.back();
     await nextPopState();
     expect(names(navigator)).toEqual(['/']);

@@ -20,12 +20,23 @@ export interface NavigatorObserver {
   didPop(route: Route, previousRoute: Route | null): void;
 }
 
+/** Gets the first say on a back press of the browser, before the top route is popped. */
+export interface BackInterceptor {
+  /** Whether a back press could be taken even on the last route. */
+  readonly hasHandlers: boolean;
+  /** Answers true when the press was taken; the route stays. */
+  handleBack(): boolean;
+  /** Told whenever hasHandlers may have changed. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface NavigatorConfig {
   readonly routes: RouteTable;
   readonly initialRoute: string;
   readonly observers?: readonly NavigatorObserver[];
   /** Whether the browser's back button pops; on by default where there is a window. */
   readonly browserHistory?: boolean;
+  readonly backInterceptor?: BackInterceptor;
 }
 
 interface StackEntry {
@@ -41,7 +52,7 @@ const HISTORY_GUARD_KEY = 'lumoNavigatorGuard';
  *
  * The browser's history holds one guard entry above the app's own while more than one route is on the
  * stack: the back button consumes the guard, which pops the top route, and the guard is put back while
- * routes remain to pop. Keeping a single entry means the app never has to wait for a history traversal
+ * routes remain to pop (or while the back interceptor could take a press). Keeping a single entry means the app never has to wait for a history traversal
  * of its own before it can push again.
  */
 export class Navigator {
@@ -53,6 +64,8 @@ export class Navigator {
   private nextKey = 1;
   private historyTarget: Window | null = null;
   private guard: 'none' | 'present' | 'removing' = 'none';
+  private backInterceptor: BackInterceptor | null = null;
+  private stopIntercepting: () => void = () => {};
 
   /** Replaces whatever was there with the initial route of the given table. */
   start(config: NavigatorConfig): void {
@@ -66,11 +79,18 @@ export class Navigator {
       this.historyTarget = window;
       window.addEventListener('popstate', this.handlePopState);
     }
+    if (config.backInterceptor) {
+      this.backInterceptor = config.backInterceptor;
+      this.stopIntercepting = config.backInterceptor.subscribe(() => this.syncHistory());
+    }
     void this.pushNamed(config.initialRoute);
   }
 
   /** Empties the stack (pending pushes answer undefined) and lets go of the browser's history. */
   stop(): void {
+    this.stopIntercepting();
+    this.stopIntercepting = () => {};
+    this.backInterceptor = null;
     this.historyTarget?.removeEventListener('popstate', this.handlePopState);
     this.historyTarget = null;
     this.guard = 'none';
@@ -158,7 +178,7 @@ export class Navigator {
   private syncHistory(): void {
     const history = this.historyTarget?.history;
     if (!history) return;
-    const wantsGuard = this.canPop();
+    const wantsGuard = this.canPop() || (this.backInterceptor?.hasHandlers ?? false);
     if (wantsGuard && this.guard === 'none') {
       history.pushState({ [HISTORY_GUARD_KEY]: true }, '');
       this.guard = 'present';
@@ -171,7 +191,7 @@ export class Navigator {
   private readonly handlePopState = (): void => {
     const consumedByUser = this.guard === 'present';
     this.guard = 'none';
-    if (consumedByUser) this.pop();
-    else this.syncHistory();
+    if (consumedByUser && !this.backInterceptor?.handleBack()) this.pop();
+    this.syncHistory();
   };
 }

@@ -1,19 +1,11 @@
 import { PlaceholderScreen } from './placeholder-screen.tsx';
 
-export function SplashScreen() {
-  return <PlaceholderScreen screenName="SplashScreen" />;
-}
-
 export function AdminDashboardScreen() {
   return <PlaceholderScreen screenName="AdminDashboardScreen" />;
 }
 
 export function WelcomeScreen() {
   return <PlaceholderScreen screenName="WelcomeScreen" />;
-}
-
-export function IntroScreen() {
-  return <PlaceholderScreen screenName="IntroScreen" />;
 }
 
 export interface LiveChannelsScreenProps {
@@ -26,14 +18,6 @@ export interface LiveChannelsScreenProps {
 
 export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChannelsScreenProps) {
   return <PlaceholderScreen screenName="LiveChannelsScreen" screenProps={{ categoryId, embedded, streamId }} />;
-}
-
-export function RegisterScreen() {
-  return <PlaceholderScreen screenName="RegisterScreen" />;
-}
-
-export function RegisterUserTv() {
-  return <PlaceholderScreen screenName="RegisterUserTv" />;
 }
 
 export interface VodBrowserScreenProps {

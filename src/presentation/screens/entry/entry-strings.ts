@@ -1,0 +1,21 @@
+/** The texts of the splash, the intro and the login view. */
+export const ENTRY_STRINGS = {
+  headline: 'وجهتك الأولى للرياضة والترفيه',
+  subline: 'المباريات والقنوات والأفلام والمسلسلات — على شاشتك الكبيرة.',
+  start: 'ابدأ الآن',
+  loginTitle: 'تسجيل الدخول',
+  loginSubtitle: 'أدخل بيانات اشتراكك للمتابعة',
+  usernameHint: 'اسم المستخدم',
+  passwordHint: 'كلمة المرور',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  remember: 'تذكرني على هذا الجهاز',
+  login: 'دخول',
+  loggingIn: 'جاري الدخول...',
+  terms: 'باستخدامك للتطبيق فإنك توافق على شروط الخدمة.',
+  emptyCredentials: 'أدخل اسم المستخدم وكلمة المرور',
+  loginFailed: 'تعذر تسجيل الدخول. تحقق من البيانات وحاول مرة أخرى.',
+  featureMatches: 'مباريات اليوم مع القنوات الناقلة',
+  featureLive: 'قنوات مباشرة مرتبة حسب الأقسام',
+  featureLibrary: 'أفلام ومسلسلات مع متابعة المشاهدة',
+} as const;

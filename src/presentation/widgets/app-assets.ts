@@ -1,0 +1,24 @@
+import logoUrl from '../../../assets/images/739logo.png';
+import iconUrl from '../../../assets/images/icon.png';
+import introUrl from '../../../assets/images/intro h.jpeg';
+
+/** The app's own pictures, by the asset path the screens name them with. */
+const APP_ASSETS = {
+  'assets/images/739logo.png': logoUrl,
+  'assets/images/icon.png': iconUrl,
+  'assets/images/intro h.jpeg': introUrl,
+} as const;
+
+export type AppAssetPath = keyof typeof APP_ASSETS;
+
+export const APP_LOGO: AppAssetPath = 'assets/images/739logo.png';
+export const APP_ICON: AppAssetPath = 'assets/images/icon.png';
+export const INTRO_IMAGE: AppAssetPath = 'assets/images/intro h.jpeg';
+
+/** The built address of an app asset. */
+export function assetUrl(path: AppAssetPath): string {
+  return APP_ASSETS[path];
+}
+
+/** The brand text shown beside the app's mark. */
+export const BRAND_TEXT = '739lumo';
