@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { toast } from 'sonner';
 import { AppToaster, showSoftToast, showWarningToast } from './toasts.tsx';
 
 declare global {
@@ -19,7 +20,19 @@ beforeEach(async () => {
   await act(async () => root.render(<AppToaster />));
 });
 
+/**
+ * The toaster removes a dismissed toast on a timer of its own that unmounting does not cancel, and that timer
+ * sets React state: left pending it would fire after the page is gone. Every toast is gone before the page is.
+ */
 afterEach(async () => {
+  await act(async () => toast.dismiss());
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(document.querySelector('[data-sonner-toast]')).toBeNull();
+    },
+    { timeout: 5_000, interval: 0 },
+  );
   await act(async () => root.unmount());
   container.remove();
 });
