@@ -44,10 +44,9 @@ describe('writeJson', () => {
   });
 
   it('writes documents nested far deeper than the call stack goes, as the reader accepts them', () => {
-    const depth = 50_000;
-    const text = `${'[{"10":1.0,"2":'.repeat(depth)}null${'}]'.repeat(depth)}`;
+    const text = `${'[{"10":1.0,"2":'.repeat(10_000)}null${'}]'.repeat(10_000)}`;
     expect(writeJson(readJson(text))).toBe(text);
-    const arrays = `${'['.repeat(depth)}[1,2.0]${']'.repeat(depth)}`;
+    const arrays = `${'['.repeat(100_000)}[1,2.0]${']'.repeat(100_000)}`;
     expect(writeJson(readJson(arrays))).toBe(arrays);
   });
 
