@@ -136,49 +136,36 @@ function unmarked(text: string): string {
 
 /**
  * Turns the marks in a container back into numbers and keys, in place where it can; throws
- * TOO_DEEP. An object's values are read in one go and written back only where one changed: going
- * key by key costs several times more, and most records of a list hold no mark.
+ * TOO_DEEP. Most records of a list hold no mark, so a member is written back only when it changed,
+ * and keys are looked at only when a digit key was marked.
  */
 function restoreContainer(container: JsonValue[] | JsonObject, depth: number, digitKeys: boolean): JsonValue[] | JsonObject {
   if (depth === MAX_WALK_DEPTH) throw TOO_DEEP;
   if (Array.isArray(container)) {
-    restoreMembers(container, depth, digitKeys);
+    for (let index = 0; index < container.length; index++) {
+      const restored = restoredMember(container[index] as JsonValue, depth, digitKeys);
+      if (restored !== undefined) container[index] = restored;
+    }
     return container;
   }
-  const members = Object.values(container);
-  let keys: string[] | undefined;
-  if (restoreMembers(members, depth, digitKeys)) {
-    keys = Object.keys(container);
-    keys.forEach((key, index) => {
-      const member = members[index] as JsonValue;
-      if (member === container[key]) return;
-      if (key === '__proto__') Object.defineProperty(container, key, { value: member });
-      else container[key] = member;
-    });
+  let markedKeys = false;
+  for (const key in container) {
+    if (digitKeys && key.charCodeAt(0) === MARK_CODE) markedKeys = true;
+    const restored = restoredMember(container[key] as JsonValue, depth, digitKeys);
+    if (restored === undefined) continue;
+    if (key === '__proto__') Object.defineProperty(container, key, { value: restored });
+    else container[key] = restored;
   }
-  if (!digitKeys) return container;
-  keys ??= Object.keys(container);
-  if (!keys.some((key) => key.charCodeAt(0) === MARK_CODE)) return container;
-  return jsonObjectFromEntries(keys.map((key, index) => [unmarked(key), members[index] as JsonValue]));
+  if (!markedKeys) return container;
+  return jsonObjectFromEntries(Object.keys(container).map((key) => [unmarked(key), container[key] as JsonValue]));
 }
 
-/** Restores the members in place; whether any changed. */
-function restoreMembers(members: JsonValue[], depth: number, digitKeys: boolean): boolean {
-  let changed = false;
-  for (let index = 0; index < members.length; index++) {
-    const member = members[index] as JsonValue;
-    if (typeof member === 'string') {
-      if (member.charCodeAt(0) !== MARK_CODE) continue;
-      members[index] = numberFromLiteral(member.slice(1));
-      changed = true;
-    } else if (typeof member === 'object' && member !== null) {
-      const restored = restoreContainer(member as JsonValue[] | JsonObject, depth + 1, digitKeys);
-      if (restored === member) continue;
-      members[index] = restored;
-      changed = true;
-    }
-  }
-  return changed;
+/** The member with its marks restored, or undefined when it stays as it is. */
+function restoredMember(member: JsonValue, depth: number, digitKeys: boolean): JsonValue | undefined {
+  if (typeof member === 'string') return member.charCodeAt(0) === MARK_CODE ? numberFromLiteral(member.slice(1)) : undefined;
+  if (typeof member !== 'object' || member === null) return undefined;
+  const restored = restoreContainer(member as JsonValue[] | JsonObject, depth + 1, digitKeys);
+  return restored === member ? undefined : restored;
 }
 
 /** The way readJson takes for a valid text: JSON.parse as it is, JSON.parse with marks, or the full reader. */
