@@ -165,3 +165,69 @@ export function vodStreamsAnswer(movieCount: number, seed = 740): string {
   const random = seededRandom(seed);
   return `[${Array.from({ length: movieCount }, (_, index) => vodStream(random, index)).join(',')}]`;
 }
+
+function episode(random: Random, streamId: number, season: number, number: number): string {
+  const seconds = 1200 + integer(random, 3600);
+  const clock = new Date(seconds * 1000).toISOString().slice(11, 19);
+  const info = [
+    `"movie_image":${literal(`https://images.example.org/t/p/w500/${integer(random, 1e9).toString(36)}.jpg`)}`,
+    `"plot":${literal(`${pick(random, MOVIE_WORDS)} ${pick(random, MOVIE_WORDS)} ${pick(random, MOVIE_WORDS)}.`, random() < 0.3)}`,
+    `"releasedate":"20${10 + integer(random, 16)}-0${1 + integer(random, 9)}-1${integer(random, 9)}"`,
+    `"rating":${random() < 0.5 ? rating(random, integer(random, 101)) : integer(random, 10)}`,
+    `"name":${literal(`S${season} E${number}`)}`,
+    `"duration_secs":${seconds}`,
+    `"duration":"${clock}"`,
+    `"video":{"index":0,"codec_name":"h264","width":1920,"height":1080,"r_frame_rate":"25\\/1","avg_frame_rate":"25\\/1"}`,
+    `"audio":{"index":1,"codec_name":"aac","sample_rate":"48000","channels":2,"bit_rate":"128000"}`,
+    `"bitrate":${2000 + integer(random, 4000)}`,
+  ];
+  const fields = [
+    `"id":"${streamId}"`,
+    `"episode_num":${number}`,
+    `"title":${literal(`Series - S${String(season).padStart(2, '0')}E${String(number).padStart(2, '0')}`)}`,
+    `"container_extension":"${pick(random, EXTENSIONS)}"`,
+    `"info":{${info.join(',')}}`,
+    `"custom_sid":""`,
+    `"added":"${1_500_000_000 + integer(random, 200_000_000)}"`,
+    `"season":${season}`,
+    `"direct_source":""`,
+  ];
+  return `{${fields.join(',')}}`;
+}
+
+/**
+ * A get_series_info answer: seasons, the series' info, and its episodes grouped under the season
+ * numbers as keys ("1", "2", ...), which JS would move to the front of an object.
+ */
+export function seriesInfoAnswer(seasonCount: number, episodesPerSeason: number, seed = 742): string {
+  const random = seededRandom(seed);
+  const seasons = Array.from(
+    { length: seasonCount },
+    (_, index) =>
+      `{"air_date":"20${10 + (index % 16)}-01-01","episode_count":${episodesPerSeason},"id":${5000 + index},` +
+      `"name":"Season ${index + 1}","overview":"","season_number":${index + 1},"vote_average":${fiveBasedRating(integer(random, 101))},` +
+      `"cover":${literal(`https://images.example.org/s/${index}.jpg`)}}`,
+  );
+  const info =
+    `{"name":${literal(movieName(random))},"cover":${literal('https://images.example.org/cover.jpg')},"plot":"","cast":"","director":"",` +
+    `"genre":"Drama","releaseDate":"2019-01-01","last_modified":"1700000000","rating":"7.5","rating_5based":3.8,` +
+    `"backdrop_path":[${literal('https://images.example.org/b.jpg')}],"youtube_trailer":"","episode_run_time":"45","category_id":"12"}`;
+  let streamId = 900_000;
+  const groups = Array.from({ length: seasonCount }, (_, index) => {
+    const episodes = Array.from({ length: episodesPerSeason }, (_, number) => episode(random, streamId++, index + 1, number + 1));
+    return `"${index + 1}":[${episodes.join(',')}]`;
+  });
+  return `{"seasons":[${seasons.join(',')}],"info":${info},"episodes":{${groups.join(',')}}}`;
+}
+
+/** The text with one string in its middle made to look like lossy numbers between separators. */
+export function withNumberLikeString(text: string): string {
+  const at = text.indexOf('"name":"', text.length >> 1) + '"name":"'.length;
+  return `${text.slice(0, at)}[1.0], 2.0, ${text.slice(at)}`;
+}
+
+/** The text with markup characters in one string in its middle escaped, as PHP's JSON_HEX_TAG writes them. */
+export function withEscapedMarkup(text: string): string {
+  const at = text.indexOf('"name":"', text.length >> 1) + '"name":"'.length;
+  return `${text.slice(0, at)}\\u003Cb\\u003E ${text.slice(at)}`;
+}

@@ -1,6 +1,6 @@
 import type { BenchModule } from './timing.ts';
 import { compare } from './timing.ts';
-import { liveStreamsAnswer, vodStreamsAnswer } from './catalog-fixtures.ts';
+import { liveStreamsAnswer, seriesInfoAnswer, vodStreamsAnswer, withEscapedMarkup, withNumberLikeString } from './catalog-fixtures.ts';
 import { readJson } from '../src/helpers/json/json-reader.ts';
 import { parseJsonExact } from '../src/helpers/json/json-parser.ts';
 import { jsonReadPath } from '../src/helpers/json/json-native-read.ts';
@@ -23,9 +23,13 @@ function line(label: string, candidate: string, ms: number, nativeMs: number, ra
 const benchmark: BenchModule = {
   title: 'JSON reader: ms per read, median of interleaved rounds; ratio = reader / JSON.parse',
   run(print) {
+    const live = liveStreamsAnswer(50_000);
     const fixtures: Fixture[] = [
-      { name: 'get_live_streams, 50,000 channels', text: liveStreamsAnswer(50_000) },
-      { name: 'get_vod_streams, 20,000 movies', text: vodStreamsAnswer(20_000) },
+      { name: 'get_live_streams, 50,000 channels', text: live },
+      { name: 'the same, one name like "[1.0], 2.0,"', text: withNumberLikeString(live) },
+      { name: 'the same, one name with \\u003C escaped', text: withEscapedMarkup(live) },
+      { name: 'get_vod_streams, 20,000 movies, integral reals', text: vodStreamsAnswer(20_000) },
+      { name: 'get_series_info, 40 seasons keyed "1", "2", ...', text: seriesInfoAnswer(40, 50) },
     ];
     for (const { name, text } of fixtures) {
       const native = () => JSON.parse(text);

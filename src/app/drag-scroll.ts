@@ -43,15 +43,22 @@ interface DragState {
 /** Installs drag scrolling under `root`; answers the function that removes it. */
 export function installDragScroll(root: HTMLElement): () => void {
   let drag: DragState | null = null;
+  let stopSwallowing: (() => void) | null = null;
 
   const swallowNextClick = () => {
+    stopSwallowing?.();
     const swallow = (event: MouseEvent) => {
       event.preventDefault();
       event.stopPropagation();
     };
     root.addEventListener('click', swallow, { capture: true, once: true });
     // A drag released outside any clickable element fires no click; do not eat a later one.
-    setTimeout(() => root.removeEventListener('click', swallow, { capture: true }), 0);
+    const timer = setTimeout(() => stopSwallowing?.(), 0);
+    stopSwallowing = () => {
+      clearTimeout(timer);
+      root.removeEventListener('click', swallow, { capture: true });
+      stopSwallowing = null;
+    };
   };
 
   const end = (event: PointerEvent) => {
@@ -109,6 +116,7 @@ export function installDragScroll(root: HTMLElement): () => void {
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', end);
     window.removeEventListener('pointercancel', end);
+    stopSwallowing?.();
     root.classList.remove(DRAGGING_CLASS);
   };
 }

@@ -1,10 +1,13 @@
 import { format } from 'date-fns';
 import { debugLog } from './debug-log.ts';
-import { parseDateTime, shownClock, type ParsedDateTime } from './date-time-parse.ts';
+import { parseDateTime, type ParsedDateTime } from './date-time-parse.ts';
 
-/** Formats in the formatter's default locale, English (United States). */
+/**
+ * Formats on the device's clock, in the formatter's default locale, English (United States): a text with a
+ * zone shows its moment in the device's time zone, one without a zone the local time it names.
+ */
 function formatShown(parsed: ParsedDateTime, pattern: string): string {
-  return format(shownClock(parsed), pattern);
+  return format(parsed.instant, pattern);
 }
 
 /** The clock time of a guide entry's date-time text ("20:30 PM"); the empty text when it does not read. */

@@ -8,7 +8,7 @@ export class DateTimeFormatError extends Error {
 
 export interface ParsedDateTime {
   readonly instant: Date;
-  /** True when the text named a zone ("Z" or an offset): its clock fields are then shown in UTC. */
+  /** True when the text named a zone ("Z" or an offset), so that writing it back keeps it in UTC. */
   readonly isUtc: boolean;
 }
 
@@ -47,24 +47,6 @@ export function parseDateTime(text: string): ParsedDateTime {
   const instant = isUtc ? utcInstant(fields) : localInstant(fields);
   if (Number.isNaN(instant.getTime())) throw new DateTimeFormatError('Time out of range');
   return { instant, isUtc };
-}
-
-/**
- * A date whose local clock fields are the fields the parsed value shows: itself for a local
- * time, the UTC fields of the moment for a zoned one. Formatting it shows what the text said.
- */
-export function shownClock(parsed: ParsedDateTime): Date {
-  const { instant } = parsed;
-  if (!parsed.isUtc) return instant;
-  return localInstant({
-    year: instant.getUTCFullYear(),
-    month: instant.getUTCMonth() + 1,
-    day: instant.getUTCDate(),
-    hour: instant.getUTCHours(),
-    minute: instant.getUTCMinutes(),
-    second: instant.getUTCSeconds(),
-    millisecond: instant.getUTCMilliseconds(),
-  });
 }
 
 interface ClockFields {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { toast } from 'sonner';
 import { AppToaster, showSoftToast, showWarningToast } from './toasts.tsx';
 
 declare global {
@@ -19,12 +20,19 @@ beforeEach(async () => {
   await act(async () => root.render(<AppToaster />));
 });
 
-/** How long a replaced toast stays in the page before it is removed (the toast library's own delay, plus room). */
-const REMOVAL_DELAY_MS = 250;
-
+/**
+ * The toaster removes a dismissed toast on a timer of its own that unmounting does not cancel, and that timer
+ * sets React state: left pending it would fire after the page is gone. Every toast is gone before the page is.
+ */
 afterEach(async () => {
-  // A replaced toast is removed by a timer of its own: let it run while the page is still there.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, REMOVAL_DELAY_MS)));
+  await act(async () => toast.dismiss());
+  await vi.waitFor(
+    async () => {
+      await settle();
+      expect(document.querySelector('[data-sonner-toast]')).toBeNull();
+    },
+    { timeout: 5_000, interval: 0 },
+  );
   await act(async () => root.unmount());
   container.remove();
 });

@@ -14,23 +14,40 @@ import { numberFromLiteral } from './json-number.ts';
  * keeps it as written and in document order, and a walk turns the marks back into numbers and
  * keys. A text without spots goes to JSON.parse as it is.
  *
- * The scan does not know where strings are. A spot found inside a string breaks that string with
- * the quote it inserts, and the mark right after that quote starts with a backslash, which is
- * never valid outside a string: JSON.parse then fails and the caller falls back to the full
- * reader. A number is only marked where whitespace and ',', '}', ']' or the end follow it, so
- * it never becomes a key: the rewritten text is valid exactly when the original is.
+ * The scan steps over whole strings, so what a string holds is never taken for a spot. A number
+ * is only marked where whitespace and ',', '}', ']' or the end follow it, so it never becomes a
+ * key: the rewritten text is valid exactly when the original is.
  */
-const LOSSY_SPOTS = new RegExp(
-  [
-    String.raw`([:,[]\s*)`,
-    String.raw`(-?(?:0|[1-9]\d*)(?!\d)(?:`,
-    String.raw`\.(?:0+(?!\d)|\d+(?<=(?:\d\.?){16})|\d+(?=[eE]))(?:[eE][+-]?\d+)?`,
-    String.raw`|[eE][+-]?\d+`,
-    String.raw`|(?<=\d{16}|-0)`,
-    String.raw`))(?=\s*(?:[,}\]]|$))`,
-    String.raw`|([{,]\s*)"(\d+)"(?=\s*:)`,
-  ].join(''),
-  'g',
+const LOSSY_NUMBER = [
+  String.raw`-?(?:0|[1-9]\d*)(?!\d)(?:`,
+  String.raw`\.(?:0+(?!\d)|\d+(?<=(?:\d\.?){16})|\d+(?=[eE]))(?:[eE][+-]?\d+)?`,
+  String.raw`|[eE][+-]?\d+`,
+  String.raw`|(?<=\d{16}|-0)`,
+  String.raw`)(?=\s*(?:[,}\]]|$))`,
+].join('');
+const DIGIT_KEY = String.raw`"\d+"(?=\s*:)`;
+const STRING = String.raw`"[^"\\]*(?:\\[^][^"\\]*)*"`;
+/**
+ * What lies between two spots, a token at a time: a run free of quotes and of the characters that
+ * can lead a spot; a whole string, with the separator before it unless that makes a digit key; or
+ * a separator that leads no spot. A separator and the string after it go as one token, which
+ * spares most separators the look for a spot.
+ */
+const NO_SPOT_TOKEN = [
+  String.raw`[{,]\s*(?!${DIGIT_KEY})${STRING}`,
+  String.raw`[:[]?\s*${STRING}`,
+  String.raw`[^"\\:,[{]+`,
+  String.raw`[:[](?!\s*${LOSSY_NUMBER})`,
+  String.raw`\{(?!\s*${DIGIT_KEY})`,
+  String.raw`,(?!\s*(?:${LOSSY_NUMBER}|${DIGIT_KEY}))`,
+].join('|');
+/**
+ * Sticky: from a position outside strings, up to the next spot (captured) or a few thousand tokens
+ * on. The bound keeps the engine's backtracking memory small on long stretches without spots.
+ */
+const TO_NEXT_SPOT = new RegExp(
+  String.raw`(?:${NO_SPOT_TOKEN}){0,4096}(?:([:,[]\s*)(${LOSSY_NUMBER})|([{,]\s*)"(\d+)"(?=\s*:))?`,
+  'y',
 );
 
 const MARK_CODE = 0;
@@ -39,29 +56,49 @@ const MARK_CODE = 0;
  * or an escaped digit (a digit key could be written with escapes).
  */
 const ESCAPED_MARK = '\\u0000';
-const ESCAPED_DIGIT = '\\u003';
+const ESCAPED_DIGIT = /\\u003\d/;
+/** What an escaped digit starts with: a plain search for it is much cheaper than the pattern. */
+const ESCAPED_DIGIT_START = '\\u003';
 
 /** Beyond this depth the walk hands over to the full reader, which needs no call stack. */
 const MAX_WALK_DEPTH = 1000;
 
+/** A text ready for JSON.parse: the text itself when it has no lossy spots. */
+export interface MarkedText {
+  readonly text: string;
+  /** Whether a digit key was marked, so that the walk must look at keys too. */
+  readonly digitKeys: boolean;
+}
+
 /**
- * The text with its lossy spots marked (the text itself when it has none), or undefined where
- * only the full reader can vouch for the result: a document that is not an object or an array,
- * or one the marks cannot handle.
+ * The text with its lossy spots marked, or undefined where only the full reader can vouch for the
+ * result: a document that is not an object or an array, one the marks cannot handle, or one the
+ * scan cannot step through (a quote left open, a backslash outside strings), which is no JSON.
  */
-export function markLossySpots(text: string): string | undefined {
-  if (!startsWithContainer(text) || text.includes(ESCAPED_DIGIT)) return undefined;
+export function markLossySpots(text: string): MarkedText | undefined {
+  if (!startsWithContainer(text) || (text.includes(ESCAPED_DIGIT_START) && ESCAPED_DIGIT.test(text))) return undefined;
   // Built piece by piece: String.prototype.replace costs microseconds per match on large texts.
   let marked = '';
   let copied = 0;
-  for (const spot of text.matchAll(LOSSY_SPOTS)) {
-    const [whole, numberLead, literal, keyLead, key] = spot;
-    const lead = numberLead ?? keyLead ?? '';
-    marked += `${text.slice(copied, spot.index + lead.length)}"${ESCAPED_MARK}${literal ?? key}"`;
-    copied = spot.index + whole.length;
+  let position = 0;
+  let digitKeys = false;
+  while (position < text.length) {
+    TO_NEXT_SPOT.lastIndex = position;
+    const [whole, , literal, , key] = TO_NEXT_SPOT.exec(text) as RegExpExecArray;
+    const end = TO_NEXT_SPOT.lastIndex;
+    if (literal !== undefined || key !== undefined) {
+      const value = literal ?? (key as string);
+      const spotStart = end - (literal !== undefined ? literal.length : value.length + 2);
+      marked += `${text.slice(copied, spotStart)}"${ESCAPED_MARK}${value}"`;
+      copied = end;
+      if (key !== undefined) digitKeys = true;
+    } else if (whole === '') {
+      return undefined;
+    }
+    position = end;
   }
-  if (copied === 0) return text;
-  return text.includes(ESCAPED_MARK) ? undefined : marked + text.slice(copied);
+  if (copied === 0) return { text, digitKeys };
+  return text.includes(ESCAPED_MARK) ? undefined : { text: marked + text.slice(copied), digitKeys };
 }
 
 /**
@@ -73,14 +110,17 @@ export function readJsonNatively(text: string): { value: JsonValue } | undefined
   if (marked === undefined) return undefined;
   let value: JsonValue;
   try {
-    value = JSON.parse(marked) as JsonValue;
+    value = JSON.parse(marked.text) as JsonValue;
   } catch {
     return undefined;
   }
-  if (marked === text) return { value };
-  const walk = new MarkWalk();
-  const restored = walk.restore(value, 0);
-  return walk.tooDeep ? undefined : { value: restored };
+  if (marked.text === text || typeof value !== 'object' || value === null) return { value };
+  try {
+    return { value: restoreContainer(value as JsonValue[] | JsonObject, 0, marked.digitKeys) };
+  } catch (error) {
+    if (error === TOO_DEEP) return undefined;
+    throw error;
+  }
 }
 
 function startsWithContainer(text: string): boolean {
@@ -88,49 +128,50 @@ function startsWithContainer(text: string): boolean {
   return first === 0x7b || first === 0x5b;
 }
 
-class MarkWalk {
-  tooDeep = false;
+const TOO_DEEP = new RangeError('Too deep for the walk');
 
-  restore(value: JsonValue, depth: number): JsonValue {
-    if (typeof value === 'string') return value.charCodeAt(0) === MARK_CODE ? numberFromLiteral(value.slice(1)) : value;
-    if (typeof value !== 'object' || value === null || this.tooDeep) return value;
-    if (depth === MAX_WALK_DEPTH) {
-      this.tooDeep = true;
-      return value;
-    }
-    return Array.isArray(value) ? this.restoreArray(value, depth + 1) : this.restoreObject(value as JsonObject, depth + 1);
-  }
+function unmarked(text: string): string {
+  return text.charCodeAt(0) === MARK_CODE ? text.slice(1) : text;
+}
 
-  private restoreArray(array: JsonValue[], depth: number): JsonValue[] {
-    for (let index = 0; index < array.length; index++) {
-      const value = array[index] as JsonValue;
-      const restored = this.restore(value, depth);
-      if (restored !== value) array[index] = restored;
+/**
+ * Turns the marks in a container back into numbers and keys, in place where it can; throws
+ * TOO_DEEP. Most records of a list hold no mark, so a member is written back only when it changed,
+ * and keys are looked at only when a digit key was marked.
+ */
+function restoreContainer(container: JsonValue[] | JsonObject, depth: number, digitKeys: boolean): JsonValue[] | JsonObject {
+  if (depth === MAX_WALK_DEPTH) throw TOO_DEEP;
+  if (Array.isArray(container)) {
+    for (let index = 0; index < container.length; index++) {
+      const restored = restoredMember(container[index] as JsonValue, depth, digitKeys);
+      if (restored !== undefined) container[index] = restored;
     }
-    return array;
+    return container;
   }
+  let markedKeys = false;
+  for (const key in container) {
+    if (digitKeys && key.charCodeAt(0) === MARK_CODE) markedKeys = true;
+    const restored = restoredMember(container[key] as JsonValue, depth, digitKeys);
+    if (restored === undefined) continue;
+    if (key === '__proto__') Object.defineProperty(container, key, { value: restored });
+    else container[key] = restored;
+  }
+  if (!markedKeys) return container;
+  return jsonObjectFromEntries(Object.keys(container).map((key) => [unmarked(key), container[key] as JsonValue]));
+}
 
-  private restoreObject(object: JsonObject, depth: number): JsonObject {
-    let markedKeys = false;
-    for (const key in object) {
-      if (key.charCodeAt(0) === MARK_CODE) markedKeys = true;
-      const value = object[key] as JsonValue;
-      const restored = this.restore(value, depth);
-      if (restored === value) continue;
-      if (key === '__proto__') Object.defineProperty(object, key, { value: restored });
-      else object[key] = restored;
-    }
-    if (!markedKeys) return object;
-    return jsonObjectFromEntries(
-      Object.keys(object).map((key) => [key.charCodeAt(0) === MARK_CODE ? key.slice(1) : key, object[key] as JsonValue]),
-    );
-  }
+/** The member with its marks restored, or undefined when it stays as it is. */
+function restoredMember(member: JsonValue, depth: number, digitKeys: boolean): JsonValue | undefined {
+  if (typeof member === 'string') return member.charCodeAt(0) === MARK_CODE ? numberFromLiteral(member.slice(1)) : undefined;
+  if (typeof member !== 'object' || member === null) return undefined;
+  const restored = restoreContainer(member as JsonValue[] | JsonObject, depth + 1, digitKeys);
+  return restored === member ? undefined : restored;
 }
 
 /** The way readJson takes for a valid text: JSON.parse as it is, JSON.parse with marks, or the full reader. */
 export function jsonReadPath(text: string): 'native' | 'marked' | 'full' {
   const marked = markLossySpots(text);
   if (marked === undefined) return 'full';
-  if (marked === text) return 'native';
+  if (marked.text === text) return 'native';
   return readJsonNatively(text) ? 'marked' : 'full';
 }

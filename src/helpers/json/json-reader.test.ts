@@ -68,10 +68,23 @@ describe('readJson', () => {
     expect(readJson(text)).toEqual({ rating: '7.0', id: '12345678901234567', note: 'x 8.0, 1e2', n: 7 });
   });
 
-  it('falls back to the full reader when a marked spot sits inside a string', () => {
-    const text = '{"note":"at :8.0, then","n":8.0}';
-    expect(jsonReadPath(text)).toBe('full');
-    expect(exactForm(readJson(text))).toBe('{"note":"at :8.0, then","n":r(8)}');
+  it('keeps JSON.parse when look-alikes of lossy spots sit inside strings beside real ones', () => {
+    const text = '{"note":"at :8.0, then","n":8.0,"s":"[1.0]","t":"\\":1.0,\\"","u":"{\\"10\\":1}","\\u003Cb\\u003E":", 2.0,"}';
+    expect(jsonReadPath(text)).toBe('marked');
+    expect(exactForm(readJson(text))).toBe(
+      '{"note":"at :8.0, then","n":r(8),"s":"[1.0]","t":"\\":1.0,\\"","u":"{\\"10\\":1}","<b>":", 2.0,"}',
+    );
+  });
+
+  it.each([
+    ['a list with one number-like string', '[{"name":"[1.0]","n":1},{"name":", 2.0,","n":2}]', 'native'],
+    ['escaped angle brackets', '[{"name":"\\u003Cb\\u003E","n":1}]', 'native'],
+    ['a key that closes a string before a colon', '{"a\\\\":1.0}', 'marked'],
+    ['an escaped digit', '{"\\u0031":1}', 'full'],
+    ['an escaped mark beside a spot', '{"a":"\\u0000","b":1.0}', 'full'],
+  ])('takes the right way for %s', (_name, text, path) => {
+    expect(jsonReadPath(text)).toBe(path);
+    expect(exactForm(readJson(text))).toBe(exactForm(parseJsonExact(text)));
   });
 
   it('reads numbers beyond the range of doubles as JSON.parse does', () => {

@@ -43,6 +43,13 @@ describe('writeJson', () => {
     expect(() => writeJson(value)).toThrow(TypeError);
   });
 
+  it('writes documents nested far deeper than the call stack goes, as the reader accepts them', () => {
+    const text = `${'[{"10":1.0,"2":'.repeat(10_000)}null${'}]'.repeat(10_000)}`;
+    expect(writeJson(readJson(text))).toBe(text);
+    const arrays = `${'['.repeat(100_000)}[1,2.0]${']'.repeat(100_000)}`;
+    expect(writeJson(readJson(arrays))).toBe(arrays);
+  });
+
   it('reads back what it writes, kinds and key order included', () => {
     const random = seededRandom(3);
     for (let round = 0; round < 1000; round++) {

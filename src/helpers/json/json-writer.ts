@@ -5,10 +5,19 @@ import { integerText, realText } from './number-text.ts';
 /**
  * JSON text without spaces, like JSON.stringify, except that a JsonReal keeps its point ("30.0"),
  * a bigint is written in its digits and objects follow their document key order. Throws a
- * TypeError for a number that is not finite (JSON has no form for it).
+ * TypeError for a number that is not finite (JSON has no form for it). Nesting is walked with an
+ * explicit stack, so any depth the reader accepts is written.
  */
 export function writeJson(value: JsonValue): string {
-  return writesAsJsonStringify(value, 0) ? JSON.stringify(value) : writeExact(value);
+  return writesAsJsonStringify(value, 0) ? JSON.stringify(value) : writeExact(value, refuseNonFinite);
+}
+
+/**
+ * The printed form of a value: its writeJson text, except that a number that is not finite is
+ * written as the record text writes it ("Infinity"), so that printing never fails.
+ */
+export function printJson(value: JsonValue): string {
+  return writesAsJsonStringify(value, 0) ? JSON.stringify(value) : writeExact(value, String);
 }
 
 /** Deeper documents are left to the exact writer rather than risk the call stack here. */
@@ -46,56 +55,76 @@ function writesAsJsonStringify(value: JsonValue, depth: number): boolean {
   }
 }
 
-function writeExact(value: JsonValue): string {
+type NonFiniteText = (value: number) => string;
+
+function refuseNonFinite(): never {
+  throw new TypeError('JSON has no form for a number that is not finite');
+}
+
+/** A container being written: its members, and how many of them are written. */
+interface OpenContainer {
+  readonly close: ']' | '}';
+  readonly array: JsonValue[] | null;
+  readonly object: JsonObject | null;
+  readonly keys: string[];
+  written: number;
+}
+
+function writeExact(root: JsonValue, nonFinite: NonFiniteText): string {
+  const open: OpenContainer[] = [];
+  let text = '';
+  let value = root;
+  for (;;) {
+    if (typeof value === 'object' && value !== null && !(value instanceof JsonReal)) {
+      if (Array.isArray(value)) {
+        text += '[';
+        open.push({ close: ']', array: value, object: null, keys: [], written: 0 });
+      } else {
+        text += '{';
+        open.push({ close: '}', array: null, object: value, keys: jsonKeys(value), written: 0 });
+      }
+    } else {
+      text += scalarJson(value, nonFinite);
+    }
+    let next: JsonValue | undefined;
+    while (next === undefined) {
+      const container = open[open.length - 1];
+      if (container === undefined) return text;
+      const index = container.written++;
+      if (container.array) {
+        if (index < container.array.length) {
+          if (index > 0) text += ',';
+          next = container.array[index] as JsonValue;
+          continue;
+        }
+      } else if (index < container.keys.length) {
+        const key = container.keys[index] as string;
+        text += `${index > 0 ? ',' : ''}${JSON.stringify(key)}:`;
+        next = (container.object as JsonObject)[key] as JsonValue;
+        continue;
+      }
+      text += container.close;
+      open.pop();
+    }
+    value = next;
+  }
+}
+
+function scalarJson(value: JsonValue, nonFinite: NonFiniteText): string {
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
     case 'number':
-      return numberJson(value);
+      if (!Number.isFinite(value)) return nonFinite(value);
+      return Number.isInteger(value) ? integerText(value) : String(value);
     case 'bigint':
       return value.toString();
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':
       if (value === null) return 'null';
-      if (value instanceof JsonReal) return realJson(value.value);
-      if (Array.isArray(value)) return arrayJson(value);
-      return objectJson(value);
-    default:
-      throw new TypeError(`A ${typeof value} is not a JSON value`);
+      if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : nonFinite(value.value);
+      break;
   }
-}
-
-function numberJson(value: number): string {
-  requireFinite(value);
-  return Number.isInteger(value) ? integerText(value) : String(value);
-}
-
-function realJson(value: number): string {
-  requireFinite(value);
-  return realText(value);
-}
-
-function requireFinite(value: number): void {
-  if (!Number.isFinite(value)) throw new TypeError('JSON has no form for a number that is not finite');
-}
-
-function arrayJson(array: JsonValue[]): string {
-  let text = '[';
-  for (let index = 0; index < array.length; index++) {
-    if (index > 0) text += ',';
-    text += writeExact(array[index] as JsonValue);
-  }
-  return `${text}]`;
-}
-
-function objectJson(object: JsonObject): string {
-  let text = '{';
-  let first = true;
-  for (const key of jsonKeys(object)) {
-    if (!first) text += ',';
-    first = false;
-    text += `${JSON.stringify(key)}:${writeExact(object[key] as JsonValue)}`;
-  }
-  return `${text}}`;
+  throw new TypeError(`A ${typeof value} is not a JSON value`);
 }

@@ -63,7 +63,7 @@ function channelName(extinf: string): string {
  * any case.
  */
 export function parseM3uBody(text: string, address: string): ParsedM3u {
-  const hashText = playlistHash(address).toString(16);
+  const streamIdPrefix = `m3u_${playlistHash(address).toString(16)}_`;
   const groups = new Map<string, ChannelLive[]>();
   const categoryIds = new Map<string, string>();
   let pending: string | undefined;
@@ -77,7 +77,9 @@ export function parseM3uBody(text: string, address: string): ParsedM3u {
     }
     if (line.startsWith('#')) continue;
     if (pending !== undefined && line.startsWith('http')) {
-      const group = extractGroupTitle(pending) ?? DEFAULT_GROUP;
+      // A line without "=" names no attribute: most of a bare playlist is spared the searches.
+      const hasAttributes = pending.includes('=');
+      const group = (hasAttributes ? extractGroupTitle(pending) : undefined) ?? DEFAULT_GROUP;
       let categoryId = categoryIds.get(group);
       if (categoryId === undefined) {
         categoryId = encodeM3uCategoryId(address, group);
@@ -86,8 +88,8 @@ export function parseM3uBody(text: string, address: string): ParsedM3u {
       const channel = new ChannelLive({
         name: channelName(pending),
         streamType: 'm3u',
-        streamId: `m3u_${hashText}_${count}`,
-        streamIcon: extractTvgLogo(pending),
+        streamId: streamIdPrefix + count,
+        streamIcon: hasAttributes ? extractTvgLogo(pending) : undefined,
         categoryId,
         directSource: line,
       });

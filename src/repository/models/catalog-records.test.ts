@@ -132,6 +132,31 @@ describe('ChannelSerie and EpgModel', () => {
   });
 });
 
+describe('readers that cannot fail', () => {
+  const deep = `${'['.repeat(5000)}1e400${']'.repeat(5000)}`;
+  const readers: [string, (json: JsonObject) => { toJson(): JsonObject }][] = [
+    ['CategoryModel', (json) => CategoryModel.fromJson(json)],
+    ['ChannelLive', (json) => ChannelLive.fromJson(json)],
+    ['ChannelMovie', (json) => ChannelMovie.fromJson(json)],
+    ['ChannelSerie', (json) => ChannelSerie.fromJson(json)],
+    ['EpgModel', (json) => EpgModel.fromJson(json)],
+  ];
+
+  it.each(readers)('%s reads nested values holding numbers beyond the finite range, at any depth', (_name, read) => {
+    const keys = Object.keys(read({}).toJson());
+    for (const literal of ['[1e400]', '{"a":[-1e400,{"b":2.0}]}', deep]) {
+      const record = read(object(`{${keys.map((key) => `"${key}":${literal}`).join(',')}}`));
+      expect(() => writeJson(record.toJson())).not.toThrow();
+    }
+  });
+
+  it('gives a nested value its printed form, a number beyond the finite range as the record text writes it', () => {
+    expect(ChannelLive.fromJson(object('{"name":[1e400]}')).name).toBe('[Infinity]');
+    expect(ChannelLive.fromJson(object('{"name":{"a":[-1e400,2.0]}}')).name).toBe('{"a":[-Infinity,2.0]}');
+    expect(ChannelLive.fromJson(object(`{"name":${deep}}`)).name).toBe(deep.replace('1e400', 'Infinity'));
+  });
+});
+
 describe('WatchingModel', () => {
   const valid = { streamId: '"55"', image: '"http://i/p.jpg"', title: '"Storm"', sliderValue: '30', durationStrm: '90.5', stream: '"http://s/55.mkv"' };
   const entry = (fields: Partial<Record<keyof typeof valid, string | undefined>>): JsonObject => {
