@@ -6,7 +6,8 @@ import { createMemoryPlatform } from '../platform/memory/memory-platform.ts';
 import { installPlatform } from '../platform/platform.ts';
 import { Navigator, type RouteTable } from '../presentation/navigation/navigator.ts';
 import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
-import { RemoteFocusObserver, setRemoteSeen } from './remote-focus-observer.ts';
+import { RemoteFocusObserver } from './remote-focus-observer.ts';
+import { RemotePlatform } from './remote-platform.ts';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -34,7 +35,8 @@ let navigator: Navigator;
 afterEach(() => {
   act(() => root.unmount());
   navigator.stop();
-  setRemoteSeen(false);
+  RemotePlatform.remoteSeen = false;
+  RemotePlatform.family = 'unknown';
   document.body.replaceChildren();
 });
 
@@ -43,7 +45,8 @@ function nextFrame(): Promise<void> {
 }
 
 async function open(isTelevision: boolean): Promise<void> {
-  installPlatform(createMemoryPlatform({ settings: { isTelevision } }));
+  installPlatform(createMemoryPlatform({ channels: { main_activity_channel: { isTelevision: () => isTelevision } } }));
+  await RemotePlatform.detect();
   navigator = new Navigator();
   const container = document.createElement('div');
   document.body.append(container);
@@ -83,7 +86,7 @@ describe('RemoteFocusObserver', () => {
     await open(false);
     expect(document.activeElement).toBe(document.body);
 
-    setRemoteSeen(true);
+    RemotePlatform.remoteSeen = true;
     act(() => void navigator.pushNamed('/next'));
     await act(nextFrame);
     expect(focusedTestId()).toBe('next-first');
