@@ -25,9 +25,6 @@ export function firstFocusableControl(container: ParentNode): HTMLElement | null
 
 /** Where the focus may go now: the topmost open modal dialog, else the whole document. */
 export function focusScope(): ParentNode {
-  const dialogs = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
-  for (let i = dialogs.length - 1; i >= 0; i -= 1) {
-    if (dialogs[i].matches(':modal')) return dialogs[i];
-  }
-  return document;
+  const modal = [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')].filter((dialog) => dialog.matches(':modal')).at(-1);
+  return modal ?? document;
 }

@@ -18,6 +18,7 @@ const routes: RouteTable = {
     <div className="focus-group" data-focus-group="">
       <p>home</p>
       <button data-testid="home-first">first</button>
+      <button data-testid="home-second">second</button>
     </div>
   ),
   '/next': () => (
@@ -74,6 +75,18 @@ describe('RemoteFocusObserver', () => {
     expect(focusedTestId()).toBe('home-first');
   });
 
+  it('gives a page uncovered by a pop back the control it had', async () => {
+    await open(true);
+    document.querySelector<HTMLElement>('[data-testid="home-second"]')!.focus();
+    act(() => void navigator.pushNamed('/next'));
+    await act(nextFrame);
+    expect(focusedTestId()).toBe('next-first');
+
+    act(() => void navigator.pop());
+    await act(nextFrame);
+    expect(focusedTestId()).toBe('home-second');
+  });
+
   it('leaves focus that rests on a control of the new page', async () => {
     await open(true);
     act(() => void navigator.pushNamed('/next'));
@@ -84,6 +97,11 @@ describe('RemoteFocusObserver', () => {
 
   it('leaves focus alone on a touch device until a remote is seen', async () => {
     await open(false);
+    expect(document.activeElement).toBe(document.body);
+    act(() => void navigator.pushNamed('/next'));
+    await act(nextFrame);
+    act(() => void navigator.pop());
+    await act(nextFrame);
     expect(document.activeElement).toBe(document.body);
 
     RemotePlatform.remoteSeen = true;

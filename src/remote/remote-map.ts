@@ -8,7 +8,7 @@ export interface LogicalKey {
   readonly keyCode?: number;
 }
 
-const ACTION_BY_KEY: Readonly<Record<string, RemoteAction>> = {
+const ACTION_BY_KEY: ReadonlyMap<string, RemoteAction> = new Map(Object.entries({
   ArrowUp: 'up',
   ArrowDown: 'down',
   ArrowLeft: 'left',
@@ -28,7 +28,7 @@ const ACTION_BY_KEY: Readonly<Record<string, RemoteAction>> = {
   MediaPlay: 'play',
   MediaPause: 'pause',
   AudioVolumeMute: 'mute',
-};
+} satisfies Record<string, RemoteAction>));
 
 /**
  * Key codes of keys that some WebViews pass on without a name. 109 is the game pad's select button on
@@ -72,7 +72,8 @@ export function digitForLogical(key: LogicalKey): number | null {
  * pass through). Pure: the event's kind (down, repeat, up) plays no part.
  */
 export function remoteActionForLogical(key: LogicalKey): RemoteAction | null {
-  if (Object.hasOwn(ACTION_BY_KEY, key.key)) return ACTION_BY_KEY[key.key];
+  const named = ACTION_BY_KEY.get(key.key);
+  if (named !== undefined) return named;
   if (digitForLogical(key) !== null) return 'digit';
   if (isUnnamed(key)) return ACTION_BY_UNNAMED_CODE.get(key.keyCode ?? 0) ?? null;
   return null;
