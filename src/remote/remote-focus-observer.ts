@@ -3,6 +3,9 @@ import { pageElementOf } from '../presentation/navigation/page-element.ts';
 import { FOCUSABLE_SELECTOR, firstFocusableControl } from './focusable-elements.ts';
 import { RemotePlatform } from './remote-platform.ts';
 
+/** How many frames a pushed page may take to appear before the observer stops waiting for it. */
+const PAGE_WAIT_FRAMES = 10;
+
 function focusRestsOnNothing(page: HTMLElement): boolean {
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === document.body) return true;
@@ -33,15 +36,19 @@ export class RemoteFocusObserver implements NavigatorObserver {
     if (previousRoute) this.#arm(previousRoute);
   }
 
-  #arm(topRoute: Route): void {
+  #arm(topRoute: Route, framesLeft = PAGE_WAIT_FRAMES): void {
     requestAnimationFrame(() => {
+      const page = pageElementOf(topRoute);
+      // The first page of a start may be built a frame or two after its push.
+      if (!page && framesLeft > 1) {
+        this.#arm(topRoute, framesLeft - 1);
+        return;
+      }
       const remembered = this.#focusOfCovered.get(topRoute);
       this.#focusOfCovered.delete(topRoute);
-      if (!RemotePlatform.highlightRemote) return;
-      const page = pageElementOf(topRoute);
-      if (!page || !focusRestsOnNothing(page)) return;
-      const target = remembered?.isConnected && page.contains(remembered) && remembered.matches(FOCUSABLE_SELECTOR) ? remembered : firstFocusableControl(page);
-      target?.focus();
+      if (!page || !RemotePlatform.highlightRemote || !focusRestsOnNothing(page)) return;
+      const restorable = remembered?.isConnected && page.contains(remembered) && remembered.matches(FOCUSABLE_SELECTOR);
+      (restorable ? remembered : firstFocusableControl(page))?.focus();
     });
   }
 }
