@@ -8,6 +8,7 @@ const benchmarks: (() => Promise<{ default: BenchModule }>)[] = [
   () => import('./file-cache-load.bench.ts'),
   () => import('./first-frame.bench.ts'),
   () => import('./relay.bench.ts'),
+  () => import('./directional-focus.bench.ts'),
 ];
 
 for (const load of benchmarks) {

@@ -30,13 +30,18 @@ describe('RemotePlatform', () => {
     expect(RemotePlatform.highlightRemote).toBe(true);
   });
 
-  it.each([
+  const negativeAnswers: ReadonlyArray<readonly [string, () => JsonValue]> = [
     ['answers false', () => false],
     ['answers nothing', () => null],
-    ['fails', () => {
-      throw new PlatformChannelException('error', 'no television here');
-    }],
-  ] as const)('treats a device whose native side %s as no television until a remote key is seen', async (_name, answer) => {
+    [
+      'fails',
+      () => {
+        throw new PlatformChannelException('error', 'no television here');
+      },
+    ],
+  ];
+
+  it.each(negativeAnswers)('treats a device whose native side %s as no television until a remote key is seen', async (_name, answer) => {
     answering(answer);
     await expect(RemotePlatform.detect()).resolves.toBeUndefined();
     expect(RemotePlatform.family).toBe('unknown');
