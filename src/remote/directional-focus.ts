@@ -4,6 +4,11 @@ import { virtualFocusListOf } from './virtual-focus-list.ts';
 
 /** Edges closer than this still count as side by side (borders, rounding of fractional layouts). */
 const EDGE_TOLERANCE_PX = 2;
+/**
+ * A neighbour may overlap the focused control by up to this share of its size: a control that grows
+ * while it has the focus reaches over its neighbours.
+ */
+const OVERLAP_SHARE = 0.2;
 /** A step across the direction of travel costs this much more than one along it. */
 const CROSS_WEIGHT = 2;
 
@@ -54,6 +59,7 @@ function currentControl(scope: ParentNode): HTMLElement | null {
  */
 export function findNeighbour(from: HTMLElement, direction: RemoteDirection, scope: ParentNode = focusScope(), skip: Element | null = null): HTMLElement | null {
   const origin = orient(from.getBoundingClientRect(), direction);
+  const reach = origin.along.end - Math.max(EDGE_TOLERANCE_PX, OVERLAP_SHARE * (origin.along.end - origin.along.start));
   let best: HTMLElement | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   let bestOffset = Number.POSITIVE_INFINITY;
@@ -62,8 +68,8 @@ export function findNeighbour(from: HTMLElement, direction: RemoteDirection, sco
     const rect = candidate.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) continue;
     const box = orient(rect, direction);
-    if (box.along.start < origin.along.end - EDGE_TOLERANCE_PX) continue;
-    const score = box.along.start - origin.along.end + CROSS_WEIGHT * gapBetween(box.across, origin.across);
+    if (box.along.start < reach) continue;
+    const score = Math.max(0, box.along.start - origin.along.end) + CROSS_WEIGHT * gapBetween(box.across, origin.across);
     const offset = Math.abs(centre(box.across) - centre(origin.across));
     if (score > bestScore || (score === bestScore && offset >= bestOffset)) continue;
     // Checked last: it is the dearest test, and most candidates fail the cheaper ones.
