@@ -17,7 +17,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Only a warning that the React Compiler would leave such a component unmemoised; the app is not
+      // compiled with it, and the long lists' virtualizer hook is of that kind.
+      'react-hooks/incompatible-library': 'off',
+    },
   },
   {
     // The host and the app meet only in protocol/: the host never reaches into the app's sources.

@@ -16,6 +16,7 @@ const cases: readonly KeyCase[] = [
   { control: '<div role="button" tabindex="0"></div>', key: { key: 'Enter', code: 'NumpadEnter' }, clicks: true },
   { control: '<div role="button" tabindex="0"></div>', key: select, clicks: true },
   { control: '<div role="button" tabindex="0"></div>', key: { key: 'GameButtonSelect' }, clicks: true },
+  { control: '<div role="button" tabindex="0"></div>', key: { key: 'GameButtonA' }, clicks: true },
   { control: '<div role="button" tabindex="0"></div>', key: { key: 'Unidentified', keyCode: 109 }, clicks: true },
   { control: '<div tabindex="0"></div>', key: select, clicks: true },
   { control: '<button></button>', key: select, clicks: true },

@@ -1,14 +1,4 @@
-/**
- * The keys that activate the focused control as a tap would: OK/centre keys of remotes, Enter, and the
- * game pad's select button.
- */
-const ACTIVATION_KEYS = new Set(['Enter', 'Select', 'GameButtonSelect']);
-const ACTIVATION_CODES = new Set(['NumpadEnter']);
-/**
- * Android's key code of the game pad's select button, for WebViews that pass it on unnamed. Only with
- * an unidentified key: on a keyboard the DOM's key code 109 is the numpad's minus.
- */
-const ANDROID_BUTTON_SELECT = 109;
+import { remoteActionForLogical } from '../remote/remote-map.ts';
 
 const CONTROL_SELECTOR = [
   'button',
@@ -34,13 +24,10 @@ const NATIVE_ENTER_SELECTOR = [
 const TEXT_ENTRY_SELECTOR = 'textarea, select, [contenteditable]:not([contenteditable="false"])';
 const NON_TEXT_INPUT_TYPES = new Set(['button', 'submit', 'reset', 'image', 'checkbox', 'radio']);
 
+/** The remote's OK keys (OK and centre keys, Enter, the game pad's select and A buttons) activate as a tap would. */
 export function isActivationKey(event: KeyboardEvent): boolean {
   if (event.ctrlKey || event.altKey || event.metaKey) return false;
-  return (
-    ACTIVATION_KEYS.has(event.key) ||
-    ACTIVATION_CODES.has(event.code) ||
-    (event.key === 'Unidentified' && event.keyCode === ANDROID_BUTTON_SELECT)
-  );
+  return remoteActionForLogical(event) === 'ok';
 }
 
 function takesText(element: Element): boolean {

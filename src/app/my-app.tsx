@@ -7,6 +7,7 @@ import { appNavigator } from '../presentation/navigation/app-navigator.ts';
 import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
 import { appBackHandlers } from '../presentation/widgets/back-handlers.ts';
 import { RemoteFocusObserver } from '../remote/remote-focus-observer.ts';
+import { RemotePlatform } from '../remote/remote-platform.ts';
 import { installActivationShortcuts } from './activation-shortcuts.ts';
 import type { AppData } from './app-data.ts';
 import { installDragScroll } from './drag-scroll.ts';
@@ -65,6 +66,7 @@ export function MyApp({ data }: MyAppProps) {
     return () => appNavigator.stop();
   }, []);
 
+  useEffect(() => void RemotePlatform.detect(), []);
   useEffect(() => installActivationShortcuts(rootRef.current!), []);
   useEffect(() => installDragScroll(boxRef.current!), []);
 

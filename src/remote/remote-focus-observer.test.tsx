@@ -6,7 +6,8 @@ import { createMemoryPlatform } from '../platform/memory/memory-platform.ts';
 import { installPlatform } from '../platform/platform.ts';
 import { Navigator, type RouteTable } from '../presentation/navigation/navigator.ts';
 import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
-import { RemoteFocusObserver, setRemoteSeen } from './remote-focus-observer.ts';
+import { RemoteFocusObserver } from './remote-focus-observer.ts';
+import { RemotePlatform } from './remote-platform.ts';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -17,6 +18,7 @@ const routes: RouteTable = {
     <div className="focus-group" data-focus-group="">
       <p>home</p>
       <button data-testid="home-first">first</button>
+      <button data-testid="home-second">second</button>
     </div>
   ),
   '/next': () => (
@@ -34,7 +36,8 @@ let navigator: Navigator;
 afterEach(() => {
   act(() => root.unmount());
   navigator.stop();
-  setRemoteSeen(false);
+  RemotePlatform.remoteSeen = false;
+  RemotePlatform.family = 'unknown';
   document.body.replaceChildren();
 });
 
@@ -43,7 +46,8 @@ function nextFrame(): Promise<void> {
 }
 
 async function open(isTelevision: boolean): Promise<void> {
-  installPlatform(createMemoryPlatform({ settings: { isTelevision } }));
+  installPlatform(createMemoryPlatform({ channels: { main_activity_channel: { isTelevision: () => isTelevision } } }));
+  await RemotePlatform.detect();
   navigator = new Navigator();
   const container = document.createElement('div');
   document.body.append(container);
@@ -71,6 +75,18 @@ describe('RemoteFocusObserver', () => {
     expect(focusedTestId()).toBe('home-first');
   });
 
+  it('gives a page uncovered by a pop back the control it had', async () => {
+    await open(true);
+    document.querySelector<HTMLElement>('[data-testid="home-second"]')!.focus();
+    act(() => void navigator.pushNamed('/next'));
+    await act(nextFrame);
+    expect(focusedTestId()).toBe('next-first');
+
+    act(() => void navigator.pop());
+    await act(nextFrame);
+    expect(focusedTestId()).toBe('home-second');
+  });
+
   it('leaves focus that rests on a control of the new page', async () => {
     await open(true);
     act(() => void navigator.pushNamed('/next'));
@@ -82,8 +98,13 @@ describe('RemoteFocusObserver', () => {
   it('leaves focus alone on a touch device until a remote is seen', async () => {
     await open(false);
     expect(document.activeElement).toBe(document.body);
+    act(() => void navigator.pushNamed('/next'));
+    await act(nextFrame);
+    act(() => void navigator.pop());
+    await act(nextFrame);
+    expect(document.activeElement).toBe(document.body);
 
-    setRemoteSeen(true);
+    RemotePlatform.remoteSeen = true;
     act(() => void navigator.pushNamed('/next'));
     await act(nextFrame);
     expect(focusedTestId()).toBe('next-first');

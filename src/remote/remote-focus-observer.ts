@@ -1,40 +1,10 @@
-import { platform } from '../platform/platform.ts';
 import type { NavigatorObserver, Route } from '../presentation/navigation/navigator.ts';
 import { pageElementOf } from '../presentation/navigation/page-element.ts';
+import { FOCUSABLE_SELECTOR, firstFocusableControl } from './focusable-elements.ts';
+import { RemotePlatform } from './remote-platform.ts';
 
-let remoteSeen = false;
-
-/** Set by the remote layer once a remote's key came in: from then on focus is kept on a control. */
-export function setRemoteSeen(seen: boolean): void {
-  remoteSeen = seen;
-}
-
-export function isRemoteSeen(): boolean {
-  return remoteSeen;
-}
-
-const FOCUSABLE_SELECTOR = [
-  'a[href]',
-  'area[href]',
-  'button:not(:disabled)',
-  'input:not(:disabled):not([type="hidden"])',
-  'select:not(:disabled)',
-  'textarea:not(:disabled)',
-  'summary',
-  '[contenteditable]:not([contenteditable="false"])',
-  '[tabindex]:not([tabindex^="-"]):not([data-focus-group])',
-].join(', ');
-
-function isShown(element: HTMLElement): boolean {
-  return typeof element.checkVisibility === 'function' ? element.checkVisibility({ visibilityProperty: true }) : true;
-}
-
-export function firstFocusableControl(container: HTMLElement): HTMLElement | null {
-  for (const candidate of container.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)) {
-    if (!candidate.closest('[inert]') && isShown(candidate)) return candidate;
-  }
-  return null;
-}
+/** How many frames a pushed page may take to appear before the observer stops waiting for it. */
+const PAGE_WAIT_FRAMES = 10;
 
 function focusRestsOnNothing(page: HTMLElement): boolean {
   const focused = document.activeElement;
@@ -46,23 +16,39 @@ function focusRestsOnNothing(page: HTMLElement): boolean {
 /**
  * On a television (or once a remote was used) a page must never open with focus on nothing: the
  * remote would have nowhere to start from. After each push and pop, once the new page has been laid
- * out, focus goes to its first control when it rests on nothing.
+ * out, a page uncovered by a pop gets back the control it had; any other page whose focus rests on
+ * nothing gets its first control.
  */
 export class RemoteFocusObserver implements NavigatorObserver {
-  didPush(route: Route): void {
-    this.scheduleCheck(route);
+  /** The control each covered page had when a push covered it: covering a page blurs it. */
+  readonly #focusOfCovered = new WeakMap<Route, HTMLElement>();
+
+  didPush(route: Route, previousRoute: Route | null): void {
+    const focused = document.activeElement;
+    const covered = previousRoute && pageElementOf(previousRoute);
+    if (previousRoute && covered && focused instanceof HTMLElement && covered.contains(focused)) {
+      this.#focusOfCovered.set(previousRoute, focused);
+    }
+    this.#arm(route);
   }
 
   didPop(_route: Route, previousRoute: Route | null): void {
-    if (previousRoute) this.scheduleCheck(previousRoute);
+    if (previousRoute) this.#arm(previousRoute);
   }
 
-  private scheduleCheck(topRoute: Route): void {
+  #arm(topRoute: Route, framesLeft = PAGE_WAIT_FRAMES): void {
     requestAnimationFrame(() => {
-      if (!platform().settings.isTelevision && !remoteSeen) return;
       const page = pageElementOf(topRoute);
-      if (!page || !focusRestsOnNothing(page)) return;
-      firstFocusableControl(page)?.focus();
+      // The first page of a start may be built a frame or two after its push.
+      if (!page && framesLeft > 1) {
+        this.#arm(topRoute, framesLeft - 1);
+        return;
+      }
+      const remembered = this.#focusOfCovered.get(topRoute);
+      this.#focusOfCovered.delete(topRoute);
+      if (!page || !RemotePlatform.highlightRemote || !focusRestsOnNothing(page)) return;
+      const restorable = remembered?.isConnected && page.contains(remembered) && remembered.matches(FOCUSABLE_SELECTOR);
+      (restorable ? remembered : firstFocusableControl(page))?.focus();
     });
   }
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { firstFocusableControl } from '../../remote/remote-focus-observer.ts';
+import { firstFocusableControl } from '../../remote/focusable-elements.ts';
 import { useBackHandler } from './back-handlers.ts';
 
 export interface DialogProps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { firstFocusableControl } from '../../remote/remote-focus-observer.ts';
+import { firstFocusableControl } from '../../remote/focusable-elements.ts';
 import { takesFirstFocus, type FirstFocus } from './first-focus.ts';
 
 export interface FocusGroupProps {

@@ -22,7 +22,7 @@ let adminToken: string | null = null;
 let sportMonksToken: string | null = null;
 
 /** The stored value's text form; the empty text when absent. */
-function textOf(value: JsonValue | undefined): string {
+export function textOf(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : recordText(value);
 }
 
