@@ -7,6 +7,7 @@ import { appNavigator } from '../presentation/navigation/app-navigator.ts';
 import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
 import { appBackHandlers } from '../presentation/widgets/back-handlers.ts';
 import { RemoteFocusObserver } from '../remote/remote-focus-observer.ts';
+import { AccountListsProbe } from './account-lists-probe.tsx';
 import { installActivationShortcuts } from './activation-shortcuts.ts';
 import type { AppData } from './app-data.ts';
 import { installDragScroll } from './drag-scroll.ts';
@@ -75,6 +76,7 @@ export function MyApp({ data }: MyAppProps) {
           <SizeUnitsProvider>
             <NavigatorView navigator={appNavigator} renderPage={renderPage} />
             <AppToaster />
+            {import.meta.env.MODE === 'test' && <AccountListsProbe />}
           </SizeUnitsProvider>
         </div>
       </StateHolderProvider>

@@ -40,10 +40,16 @@ function textOf(device: JsonObject, key: string): string | undefined {
   return value === undefined || value === null ? undefined : recordText(value);
 }
 
+/** A text that says something: blank counts as none. */
+function shownText(device: JsonObject, key: string): string | undefined {
+  const text = textOf(device, key);
+  return text === undefined || text.trim() === '' ? undefined : text;
+}
+
 /** A device object of the gateway's list; only the JSON value true counts for the flags. */
 export function deviceRow(device: JsonObject): DeviceRow {
   const verified = jsonField(device, 'platform_integrity_verified') === true;
-  const detail = textOf(device, 'integrity_detail') ?? textOf(device, 'integrity_status') ?? '—';
+  const detail = shownText(device, 'integrity_detail') ?? shownText(device, 'integrity_status') ?? '—';
   return {
     deviceId: textOf(device, 'device_id') ?? '',
     platform: textOf(device, 'platform') ?? '',
