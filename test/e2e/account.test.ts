@@ -131,7 +131,7 @@ describe('the settings screen in Chromium', () => {
     expect(await texts()).toEqual({
       dir: 'rtl',
       groups: ['الحساب والاشتراك', 'لغة الواجهة', 'البيانات', 'تسجيل الخروج'],
-      footer: '739 LUMO • الإصدار 1.2.24',
+      footer: `${LRI}739 LUMO${PDI} • الإصدار ${LRI}1.2.24${PDI}`,
       coupon: 'تفعيل الكوبون',
       status: 'فعّال',
     });
@@ -142,7 +142,7 @@ describe('the settings screen in Chromium', () => {
     expect(await texts()).toEqual({
       dir: 'ltr',
       groups: ['Account & subscription', 'Interface language', 'Data', 'Sign out'],
-      footer: '739 LUMO • Version 1.2.24',
+      footer: `${LRI}739 LUMO${PDI} • Version ${LRI}1.2.24${PDI}`,
       coupon: 'Apply',
       status: 'Active',
     });
@@ -155,6 +155,18 @@ describe('the settings screen in Chromium', () => {
     expect((await texts()).groups[0]).toBe('Account & subscription');
     await page.getByTestId('settings-language-ar').click();
     expect((await texts()).dir).toBe('rtl');
+  });
+
+  it('stands the groups beside the cards from an available width of 900', async () => {
+    const page = await open();
+    await signIn(page, 'alice', 'alice-pw');
+    await openRoute(page, '/settings');
+    const layout = () => page.locator('[data-layout]').getAttribute('data-layout');
+    expect(await layout()).toBe('compact');
+    await page.setViewportSize({ width: 900, height: 720 });
+    await expect.poll(layout).toBe('wide');
+    await page.setViewportSize({ width: 899, height: 720 });
+    await expect.poll(layout).toBe('compact');
   });
 
   it('redeems a coupon once and names each refusal in the line and in a warning', async () => {

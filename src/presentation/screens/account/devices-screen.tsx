@@ -45,8 +45,8 @@ function useDevices(gateway: DevicesGateway) {
 function DeviceCard({ device, onRevoke }: { readonly device: DeviceRow; readonly onRevoke: () => void }) {
   return (
     <li className={styles.card} data-testid="device-card">
-      <p className={styles.platform} dir="auto">
-        {device.platform}
+      <p className={styles.platform}>
+        <bdi>{device.platform}</bdi>
       </p>
       <p className={styles.integrity}>{device.integrity}</p>
       {device.revoked ? (

@@ -92,12 +92,16 @@ function FixtureCard({ fixture }: { readonly fixture: SportMonksInplayFixture })
   const info = trimmed(fixture.resultInfo);
   return (
     <li className={styles.card} data-testid="fixture-card">
-      {league !== '' && <p className={styles.league}>{league}</p>}
+      {league !== '' && (
+        <p className={styles.league}>
+          <bdi>{league}</bdi>
+        </p>
+      )}
       <div className={styles.teams}>
         <div className={styles.side}>
           <TeamLogo address={fixture.homeLogo} />
-          <span className={styles.teamName} dir="auto" data-testid="team-home">
-            {trimmed(fixture.homeName) || NO_NAME}
+          <span className={styles.teamName} data-testid="team-home">
+            <bdi>{trimmed(fixture.homeName) || NO_NAME}</bdi>
           </span>
         </div>
         <span className={styles.score} data-testid="match-score">
@@ -105,8 +109,8 @@ function FixtureCard({ fixture }: { readonly fixture: SportMonksInplayFixture })
           {`${fixture.homeGoals} — ${fixture.awayGoals}`}
         </span>
         <div className={`${styles.side} ${styles.away}`}>
-          <span className={`${styles.teamName} ${styles.awayName}`} dir="auto" data-testid="team-away">
-            {trimmed(fixture.awayName) || NO_NAME}
+          <span className={`${styles.teamName} ${styles.awayName}`} data-testid="team-away">
+            <bdi>{trimmed(fixture.awayName) || NO_NAME}</bdi>
           </span>
           <TeamLogo address={fixture.awayLogo} />
         </div>

@@ -30,8 +30,8 @@ export function ProfileCard({ user, strings }: { readonly user: UserModel; reado
           {avatarLetter(name)}
         </span>
         <div className={styles.profileTexts}>
-          <p className={styles.profileName} dir="auto" data-testid="profile-name">
-            {name}
+          <p className={styles.profileName} data-testid="profile-name">
+            <bdi>{name}</bdi>
           </p>
           <div className={styles.chips}>
             <Chip icon={status.icon} text={strings[status.text]} color={status.color} testId="profile-status" />

@@ -16,6 +16,7 @@ import { useRoute } from '../../navigation/route-context.ts';
 import { AppBarSettings } from '../../widgets/app-bar-settings.tsx';
 import { useAvailableWidth } from '../../widgets/available-width.ts';
 import { Focusable } from '../../widgets/focusable.tsx';
+import { isolate } from '../../widgets/isolate.ts';
 import { LumoLoadingView } from '../../widgets/lumo-loading-view.tsx';
 import { useCategoryLoads } from '../entry/category-loads.ts';
 import { ConfirmDialog } from './confirm-dialog.tsx';
@@ -28,7 +29,7 @@ import styles from './settings-screen.module.css';
 /** From this available width the groups stand in a column of their own beside the cards. */
 export const WIDE_SETTINGS_MIN_WIDTH = 900;
 
-const BRAND_LINE = '739 LUMO • ';
+const BRAND = '739 LUMO';
 
 type Question = 'clearHistory' | 'addUser' | 'logOut';
 
@@ -39,7 +40,7 @@ export interface SettingsScreenProps {
 
 function Footer({ strings }: { readonly strings: SettingsStrings }) {
   const address = platform().settings.websiteUrl.trim();
-  const text = `${BRAND_LINE}${strings.version} ${kAppVersion}`;
+  const text = `${isolate(BRAND)} • ${strings.version} ${isolate(kAppVersion)}`;
   if (address === '') {
     return (
       <p className={styles.footer} data-testid="settings-footer">
