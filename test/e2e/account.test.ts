@@ -170,6 +170,7 @@ describe('the settings screen in Chromium', () => {
   });
 
   it('redeems a coupon once and names each refusal in the line and in a warning', async () => {
+    expectedProblems = /status of (404|409)/;
     backend.coupons.set('GIFT30', { code: 'GIFT30', bonusDays: 30, bonusSessions: 2, usedBy: [] });
     const page = await open();
     await signIn(page, 'alice', 'alice-pw');
@@ -194,17 +195,25 @@ describe('the settings screen in Chromium', () => {
     await expectToast(page, 'تم تفعيل الكوبون بنجاح');
     expect(backend.lastRequestTo('user_apply_coupon').json).toEqual({ username: 'alice', password: 'alice-pw', code: 'GIFT30' });
 
+    // The fake backend's own refusals, then answers it is told to give.
+    await field.fill('GIFT30');
+    await page.getByTestId('coupon-apply').click();
+    await expect.poll(() => result.textContent()).toBe('تم استخدام هذا الكوبون مسبقاً في هذا الحساب');
+    await field.fill('NO-SUCH-CODE');
+    await page.getByTestId('coupon-apply').click();
+    await expect.poll(() => result.textContent()).toBe('الكوبون غير موجود');
+
+    // Each text differs from the one before it, so that the line shows the new answer.
     const refusals: [object | string, string][] = [
-      [{ ok: false, error: 'coupon_not_found' }, 'الكوبون غير موجود'],
       [{ ok: false, error: 'coupon_inactive' }, 'الكوبون غير مفعل'],
+      [{ ok: true, bonusDays: { days: 3 } }, 'تعذر تفعيل الكوبون (invalid_response)'],
       [{ ok: false, error: 'coupon_expired' }, 'انتهت صلاحية الكوبون'],
+      ['not json at all', 'تعذر تفعيل الكوبون (invalid_response)'],
       [{ ok: false, error: 'coupon_already_used_by_user' }, 'تم استخدام هذا الكوبون مسبقاً في هذا الحساب'],
       [{ ok: false, error: 'coupon_max_uses_reached' }, 'تم استهلاك هذا الكوبون بالكامل'],
       [{ ok: false, error: 'subscription_expired' }, 'انتهى الاشتراك الحالي'],
       [{ ok: false, error: 'invalid_subscription' }, 'بيانات الحساب غير صحيحة'],
       [{ ok: 'true', bonusDays: 3 }, 'تعذر تفعيل الكوبون (unknown_error)'],
-      [{ ok: true, bonusDays: { days: 3 } }, 'تعذر تفعيل الكوبون (invalid_response)'],
-      ['not json at all', 'تعذر تفعيل الكوبون (invalid_response)'],
     ];
     for (const [answer, text] of refusals) {
       if (typeof answer === 'string') backend.fail('user_apply_coupon', { kind: 'status', status: 200, text: answer });

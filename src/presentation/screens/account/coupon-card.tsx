@@ -90,7 +90,7 @@ export function CouponCard({ user, strings, apply = applyWithBackend }: CouponCa
       {result !== null && result.text.trim() !== '' && (
         <p className={`${styles.couponResult} ${result.success ? styles.couponSuccess : styles.couponFailure}`} data-testid="coupon-result" data-success={result.success}>
           <Icon name={result.success ? 'checkCircle' : 'error'} size={18} />
-          <span>{result.text}</span>
+          <bdi dir="rtl">{result.text}</bdi>
         </p>
       )}
     </SettingsCard>

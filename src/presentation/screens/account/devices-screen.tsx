@@ -48,7 +48,9 @@ function DeviceCard({ device, onRevoke }: { readonly device: DeviceRow; readonly
       <p className={styles.platform}>
         <bdi>{device.platform}</bdi>
       </p>
-      <p className={styles.integrity}>{device.integrity}</p>
+      <p className={styles.integrity}>
+        <bdi dir="rtl">{device.integrity}</bdi>
+      </p>
       {device.revoked ? (
         <p className={styles.revoked} data-testid="device-revoked">
           {DEVICES_TEXTS.revoked}
@@ -95,7 +97,7 @@ export function DevicesScreen({ gateway = appGateway }: { readonly gateway?: Dev
       {shown.kind === 'error' && (
         <div className={styles.centre}>
           <p className={styles.error} data-testid="devices-error">
-            {shown.text}
+            <bdi dir="rtl">{shown.text}</bdi>
           </p>
         </div>
       )}
@@ -103,7 +105,7 @@ export function DevicesScreen({ gateway = appGateway }: { readonly gateway?: Dev
         <PullToRefresh onRefresh={load} className={styles.list} testId="devices-list">
           {shown.devices.length === 0 ? (
             <p className={styles.empty} data-testid="devices-empty">
-              {DEVICES_TEXTS.empty}
+              <bdi dir="rtl">{DEVICES_TEXTS.empty}</bdi>
             </p>
           ) : (
             <ul className={styles.cards}>

@@ -159,7 +159,7 @@ export function MatchResultsScreen({ fetchInplay = fetchForSessionUser }: MatchR
         <div className={styles.emptyColumn}>
           <Icon name="football" size={56} className={styles.emptyIcon} />
           <p className={styles.emptyText} data-testid="match-results-empty">
-            {state.error === undefined ? MATCH_RESULTS_TEXTS.noMatches : MATCH_RESULTS_TEXTS.soon}
+            <bdi dir="rtl">{state.error === undefined ? MATCH_RESULTS_TEXTS.noMatches : MATCH_RESULTS_TEXTS.soon}</bdi>
           </p>
         </div>
       </div>
@@ -174,7 +174,9 @@ export function MatchResultsScreen({ fetchInplay = fetchForSessionUser }: MatchR
         </Focusable>
         <div className={styles.titles}>
           <h1 className={styles.title}>{MATCH_RESULTS_TEXTS.title}</h1>
-          <p className={styles.subtitle}>{MATCH_RESULTS_TEXTS.subtitle}</p>
+          <p className={styles.subtitle}>
+            <bdi dir="rtl">{MATCH_RESULTS_TEXTS.subtitle}</bdi>
+          </p>
         </div>
         <Focusable
           className={styles.headerButton}
@@ -190,7 +192,9 @@ export function MatchResultsScreen({ fetchInplay = fetchForSessionUser }: MatchR
       {soon && (
         <div className={styles.banner} data-testid="match-results-soon">
           <p className={styles.bannerTitle}>{MATCH_RESULTS_TEXTS.soon}</p>
-          <p className={styles.bannerLine}>{MATCH_RESULTS_TEXTS.soonLine}</p>
+          <p className={styles.bannerLine}>
+            <bdi dir="rtl">{MATCH_RESULTS_TEXTS.soonLine}</bdi>
+          </p>
         </div>
       )}
       {body}
