@@ -349,15 +349,15 @@ describe('the account devices in Chromium', () => {
 
     expectedProblems = /status of 403/;
     gateway.fail('/api/v1/devices', { kind: 'status', status: 200, json: { ok: true, devices: [1, 2] } });
-    await page.getByTestId('app-top-bar-tile-refresh').click();
+    await page.getByTestId('devices-refresh').click();
     await expect.poll(() => page.getByTestId('devices-error').textContent()).toBe('تعذر تحميل الأجهزة');
     gateway.heal();
     gateway.fail('/api/v1/devices', { kind: 'status', status: 403, json: { ok: false, error: 'device_limit' } });
-    await page.getByTestId('app-top-bar-tile-refresh').click();
+    await page.getByTestId('devices-refresh').click();
     await expect.poll(() => page.getByTestId('devices-error').textContent()).toBe('بلغت الحد الأقصى للأجهزة');
 
     gateway.heal();
-    await page.getByTestId('app-top-bar-tile-refresh').focus();
+    await page.getByTestId('devices-refresh').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => cards.count()).toBe(2);
   });

@@ -6,9 +6,10 @@ import { GatewayConfig } from '../../../repository/stream-gateway/gateway-config
 import { appNavigator } from '../../navigation/app-navigator.ts';
 import { AppTopBarBrand } from '../../widgets/app-top-bar-brand.tsx';
 import { AppTopBarShell } from '../../widgets/app-top-bar-shell.tsx';
-import { AppTopBarBackTile, AppTopBarIconTile } from '../../widgets/app-top-bar-tiles.tsx';
+import { AppTopBarBackTile } from '../../widgets/app-top-bar-tiles.tsx';
 import topBar from '../../widgets/app-top-bar.module.css';
 import { Focusable } from '../../widgets/focusable.tsx';
+import { Icon } from '../../widgets/icon.tsx';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { DEVICES_TEXTS, DevicesController, type DeviceRow, type DevicesGateway, type DevicesShown } from './devices-load.ts';
@@ -79,13 +80,17 @@ export function DevicesScreen({ gateway = appGateway }: { readonly gateway?: Dev
             <div className={topBar.fill}>
               <AppTopBarBrand title={DEVICES_TEXTS.title} icon="devices" compact={compact} />
             </div>
-            {shown.kind === 'loading' ? (
-              <span className={styles.busy} data-testid="devices-refresh-busy">
-                <Spinner size={22} stroke={2} />
-              </span>
-            ) : (
-              <AppTopBarIconTile icon="refresh" size={20} tooltip={DEVICES_TEXTS.refresh} onTap={load} />
-            )}
+            {/* Reachable by the remote, also from the error text; a press while loading does nothing, and the focus stays. */}
+            <Focusable
+              className={`${topBar.tile} ${topBar.iconTile}`}
+              highlight={0.35}
+              onActivate={shown.kind === 'loading' ? undefined : load}
+              label={DEVICES_TEXTS.refresh}
+              tooltip={DEVICES_TEXTS.refresh}
+              testId="devices-refresh"
+            >
+              {shown.kind === 'loading' ? <Spinner size={18} stroke={2} /> : <Icon name="refresh" size={20} />}
+            </Focusable>
           </div>
         }
       />

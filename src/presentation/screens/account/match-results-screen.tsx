@@ -180,8 +180,7 @@ export function MatchResultsScreen({ fetchInplay = fetchForSessionUser }: MatchR
         </div>
         <Focusable
           className={styles.headerButton}
-          onActivate={refresh}
-          disabled={state.loading}
+          onActivate={state.loading ? undefined : refresh}
           label={MATCH_RESULTS_TEXTS.refresh}
           tooltip={MATCH_RESULTS_TEXTS.refresh}
           testId="match-results-refresh"
