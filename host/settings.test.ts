@@ -36,6 +36,7 @@ describe('loadSettings', () => {
       liveScoreApiUrl: 'https://api.sportmonks.com',
       cloudProjectNumber: '',
       isTelevision: false,
+      websiteUrl: '',
       testConnectOverrides: new Map(),
     });
   });

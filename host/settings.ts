@@ -32,6 +32,8 @@ export interface HostSettings {
   /** The cloud project number the device identity asks integrity tokens for; empty asks for none. */
   cloudProjectNumber: string;
   isTelevision: boolean;
+  /** The operator's web address the settings footer opens; empty: none. */
+  websiteUrl: string;
   /** Test-only: connections for a named host and port made to a loopback port instead. */
   testConnectOverrides: ConnectOverrides;
 }
@@ -70,6 +72,7 @@ const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
   liveScoreApiUrl: { variable: 'LUMO_LIVE_SCORE_API_URL', kind: 'address' },
   cloudProjectNumber: { variable: 'LUMO_CLOUD_PROJECT_NUMBER', kind: 'key' },
   isTelevision: { variable: 'LUMO_IS_TELEVISION', kind: 'flag' },
+  websiteUrl: { variable: 'LUMO_WEBSITE_URL', kind: 'address' },
   testConnectOverrides: { variable: 'LUMO_TEST_CONNECT_OVERRIDES', kind: 'overrides' },
 };
 
@@ -105,6 +108,7 @@ export function publicSettings(settings: HostSettings): PublicSettings {
     liveScoreApiUrl: settings.liveScoreApiUrl,
     cloudProjectNumber: settings.cloudProjectNumber,
     isTelevision: settings.isTelevision,
+    websiteUrl: settings.websiteUrl,
   };
 }
 
@@ -183,6 +187,7 @@ function resolveSettings(raw: RawSettings): HostSettings {
     liveScoreApiUrl: address(raw, 'liveScoreApiUrl', SETTING_DEFAULTS.liveScoreApiUrl),
     cloudProjectNumber: key(raw, 'cloudProjectNumber'),
     isTelevision: flag(raw),
+    websiteUrl: address(raw, 'websiteUrl', ''),
     testConnectOverrides: connectOverrides(raw),
   };
 }

@@ -112,6 +112,8 @@ export interface PublicSettings {
   /** The cloud project number integrity tokens are asked for; empty when the build has none. */
   cloudProjectNumber: string;
   isTelevision: boolean;
+  /** The operator's web address that the settings footer opens; empty when the build has none. */
+  websiteUrl: string;
 }
 
 /** Why the host could not complete a bridge request (status 500, JSON body HostFailureBody). */

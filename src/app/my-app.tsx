@@ -8,6 +8,7 @@ import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
 import { appBackHandlers } from '../presentation/widgets/back-handlers.ts';
 import { RemoteFocusObserver } from '../remote/remote-focus-observer.ts';
 import { RemotePlatform } from '../remote/remote-platform.ts';
+import { AccountListsProbe } from './account-lists-probe.tsx';
 import { installActivationShortcuts } from './activation-shortcuts.ts';
 import type { AppData } from './app-data.ts';
 import { installDragScroll } from './drag-scroll.ts';
@@ -77,6 +78,7 @@ export function MyApp({ data }: MyAppProps) {
           <SizeUnitsProvider>
             <NavigatorView navigator={appNavigator} renderPage={renderPage} />
             <AppToaster />
+            {import.meta.env.MODE === 'test' && <AccountListsProbe />}
           </SizeUnitsProvider>
         </div>
       </StateHolderProvider>

@@ -1,4 +1,7 @@
 import type { RouteTable } from '../presentation/navigation/navigator.ts';
+import { DevicesScreen } from '../presentation/screens/account/devices-screen.tsx';
+import { MatchResultsScreen } from '../presentation/screens/account/match-results-screen.tsx';
+import { SettingsScreen } from '../presentation/screens/account/settings-screen.tsx';
 import { AdminRouteGuard } from '../presentation/screens/entry/admin-route-guard.tsx';
 import { IntroScreen } from '../presentation/screens/entry/intro-screen.tsx';
 import { RegisterScreen } from '../presentation/screens/entry/register-screen.tsx';
@@ -7,12 +10,9 @@ import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import {
   AdminDashboardScreen,
   CatchUpScreen,
-  DevicesScreen,
   FavouriteScreen,
   LiveChannelsScreen,
-  MatchResultsScreen,
   SearchScreen,
-  SettingsScreen,
   VodBrowserScreen,
   WelcomeScreen,
 } from '../presentation/screens/placeholders/placeholder-screens.tsx';

@@ -4,6 +4,11 @@ declare global {
   interface Window {
     /** Only in the build for the end-to-end tests: the app's navigator, to open a route no screen links to. */
     lumoNavigator?: Navigator;
+    /** Only in the build for the end-to-end tests: loads and reads the signed-in account's lists. */
+    lumoAccountLists?: {
+      load(): Promise<void>;
+      names(): Readonly<Record<string, readonly string[]>>;
+    };
   }
 }
 

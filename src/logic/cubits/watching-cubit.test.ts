@@ -155,7 +155,7 @@ describe('with the backend', () => {
     const cubit = await loaded();
     refusedKeys.add('watch_series');
 
-    await cubit.clearData();
+    expect(await cubit.clearData()).toBe(false);
 
     expect(cubit.state).toEqual(new WatchingState([], series, [], LOADED));
     expect([stored('watch_movies'), stored('watch_series'), stored('watch_live')]).toEqual(['[]', listText(series), '[]']);
@@ -172,7 +172,7 @@ describe('without a backend', () => {
     const states: WatchingState[] = [];
     cubit.subscribe((state) => states.push(state));
 
-    await cubit.clearData();
+    expect(await cubit.clearData()).toBe(true);
 
     expect(states).toEqual([new WatchingState([], [], [], LOADED)]);
     expect(warnings()).toEqual([]);

@@ -93,13 +93,16 @@ export class WatchingCubit extends Cubit<WatchingState> {
     );
   }
 
-  /** Empties the stored history; a list the backend did not empty stays as it was, with a warning. */
-  clearData(): Promise<void> {
+  /**
+   * Empties the stored history; a list the backend did not empty stays as it was, with a warning.
+   * Answers true only when all three lists were emptied for the subscriber who asked.
+   */
+  clearData(): Promise<boolean> {
     const session = this.#session;
     return this.#queue.run(async () => {
-      if (session !== this.#session) return;
+      if (session !== this.#session) return false;
       const cleared = await this.#store.deleteWatching(session);
-      if (session !== this.#session) return;
+      if (session !== this.#session) return false;
       const lists: Partial<Record<WatchKind, readonly WatchingModel[]>> = {};
       const status: Partial<Record<WatchKind, ListStatus>> = {};
       for (const kind of KINDS) {
@@ -108,7 +111,9 @@ export class WatchingCubit extends Cubit<WatchingState> {
         status[kind] = 'loaded';
       }
       this.emit(this.state.copyWith(lists, status));
-      if (!KINDS.every((kind) => cleared[kind])) showWarningToast(WATCHING_NOT_CLEARED_WARNING);
+      const complete = KINDS.every((kind) => cleared[kind]);
+      if (!complete) showWarningToast(WATCHING_NOT_CLEARED_WARNING);
+      return complete;
     });
   }
 

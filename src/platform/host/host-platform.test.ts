@@ -23,6 +23,7 @@ const SETTINGS: PublicSettings = {
   liveScoreApiUrl: 'http://127.0.0.1:10',
   cloudProjectNumber: '1234567',
   isTelevision: true,
+  websiteUrl: 'https://operator.example/',
 };
 
 /** A minimal stand-in for the host's bridge, with PUTs of containers that the test can hold back. */

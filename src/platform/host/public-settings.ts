@@ -26,6 +26,7 @@ export function readPublicSettings(text: string): PublicSettings {
     liveScoreApiUrl: textSetting(json, 'liveScoreApiUrl'),
     cloudProjectNumber: textSetting(json, 'cloudProjectNumber'),
     isTelevision: flagSetting(json, 'isTelevision'),
+    websiteUrl: textSetting(json, 'websiteUrl'),
   };
 }
 

@@ -97,6 +97,7 @@ function testPlatform(bridgeOrigin: string): Platform {
       liveScoreApiUrl: '',
       cloudProjectNumber: '',
       isTelevision: false,
+      websiteUrl: '',
     },
     bridge: { origin: bridgeOrigin, headers: { cookie: BRIDGE_COOKIE_HEADER } },
   };

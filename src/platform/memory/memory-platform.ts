@@ -19,6 +19,7 @@ export const MEMORY_DEFAULT_SETTINGS: PublicSettings = {
   liveScoreKeyConfigured: false,
   liveScoreApiUrl: SETTING_DEFAULTS.liveScoreApiUrl,
   cloudProjectNumber: '',
+  websiteUrl: '',
   isTelevision: false,
 };
 

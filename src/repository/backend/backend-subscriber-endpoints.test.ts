@@ -189,8 +189,8 @@ describe('coupons and metrics', () => {
 
     expect(world.backend.lastRequestTo('user_apply_coupon').json).toEqual({ username: 'sam', password: PASSWORD, code: 'SAVE10' });
     expect(accepted).toMatchObject({ ok: true, bonusDays: 10, bonusSessions: 1 });
-    expect(await client.userApplyCoupon({ ...sam, code: 'SAVE10' })).toEqual({ ok: false, error: 'coupon_already_used' });
-    expect(await client.userApplyCoupon({ ...sam, code: 'NOPE' })).toEqual({ ok: false, error: 'invalid_coupon' });
+    expect(await client.userApplyCoupon({ ...sam, code: 'SAVE10' })).toEqual({ ok: false, error: 'coupon_already_used_by_user' });
+    expect(await client.userApplyCoupon({ ...sam, code: 'NOPE' })).toEqual({ ok: false, error: 'coupon_not_found' });
   });
 
   it.each<[FakeFailure, string]>([

@@ -30,18 +30,6 @@ export function VodBrowserScreen({ series, embedded }: VodBrowserScreenProps) {
   return <PlaceholderScreen screenName="VodBrowserScreen" screenProps={{ series, embedded }} />;
 }
 
-export interface SettingsScreenProps {
-  embedded: boolean;
-}
-
-export function SettingsScreen({ embedded }: SettingsScreenProps) {
-  return <PlaceholderScreen screenName="SettingsScreen" screenProps={{ embedded }} />;
-}
-
-export function DevicesScreen() {
-  return <PlaceholderScreen screenName="DevicesScreen" />;
-}
-
 export interface FavouriteScreenProps {
   embedded: boolean;
   /** Opens a route by name in place of the navigator (the home shell passes its own). */
@@ -67,8 +55,4 @@ export function SearchScreen({ embedded }: SearchScreenProps) {
 
 export function CatchUpScreen() {
   return <PlaceholderScreen screenName="CatchUpScreen" />;
-}
-
-export function MatchResultsScreen() {
-  return <PlaceholderScreen screenName="MatchResultsScreen" />;
 }
