@@ -11,6 +11,11 @@ export function accountCounts(accounts: readonly SubscriptionEntry[], now: numbe
   return { active, expired: accounts.length - active };
 }
 
+/** The counts at this moment, taken anew at every build of the summary. */
+export function accountCountsNow(accounts: readonly SubscriptionEntry[]): AccountCounts {
+  return accountCounts(accounts, Date.now());
+}
+
 /** "إحصائيات اليوم", with the day in parentheses when the backend named one. */
 export function todayLine(title: string, date: string): string {
   return date === '' ? title : `${title} (${date})`;

@@ -17,7 +17,7 @@ import type { AdminConsoleValues } from '../admin-console-values.ts';
 import { AdminPanelCard } from '../admin-panel-card.tsx';
 import { SUMMARY_STRINGS } from '../admin-strings.ts';
 import { StatusTile } from './status-tile.tsx';
-import { accountCounts, todayLine } from './summary-counts.ts';
+import { accountCountsNow, todayLine } from './summary-counts.ts';
 import styles from './summary-section.module.css';
 
 const ACCENTS = {
@@ -56,7 +56,7 @@ export function SummarySection({ values }: { readonly values: AdminConsoleValues
   const units = useSizeUnits();
   const tv = isTv(units.width);
   const lines = useCatalogueLines();
-  const accounts = accountCounts(AdminPanelStorage.subscriptions, Date.now());
+  const accounts = accountCountsNow(AdminPanelStorage.subscriptions);
   const { metrics } = values;
   const strip: CSSProperties = tv
     ? { gap: units.w(2), height: 104 }
