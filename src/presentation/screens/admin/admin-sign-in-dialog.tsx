@@ -78,6 +78,12 @@ export function AdminSignInDialog({ client, onClosed }: AdminSignInDialogProps) 
     void submit();
   };
 
+  // Marked as the input attaches, before the dialog opens and looks for it, so that the dialog starts on the password.
+  const markPasswordFirst = (node: HTMLInputElement | null) => {
+    passwordRef.current = node;
+    node?.setAttribute('autofocus', '');
+  };
+
   const eyeText = passwordHidden ? ADMIN_STRINGS.showPassword : ADMIN_STRINGS.hidePassword;
   return (
     <Dialog open onClose={() => close(false)} label={ADMIN_STRINGS.signInTitle} className={styles.dialog} testId="admin-sign-in">
@@ -106,7 +112,7 @@ export function AdminSignInDialog({ client, onClosed }: AdminSignInDialogProps) 
         <label className={styles.field}>
           <Icon name="lock" size={20} className={styles.fieldIcon} />
           <input
-            ref={passwordRef}
+            ref={markPasswordFirst}
             className={styles.input}
             type={passwordHidden ? 'password' : 'text'}
             value={password}
@@ -120,8 +126,6 @@ export function AdminSignInDialog({ client, onClosed }: AdminSignInDialogProps) 
             autoCapitalize="none"
             spellCheck={false}
             enterKeyHint="done"
-            // The dialog opens with the focus here.
-            autoFocus
             data-testid="admin-sign-in-password"
           />
           <Focusable className={styles.eye} onActivate={() => setPasswordHidden(!passwordHidden)} label={eyeText} tooltip={eyeText} disabled={busy}>
