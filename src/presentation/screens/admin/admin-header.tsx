@@ -39,9 +39,9 @@ function Banner({ lastError, hasAdminSession, onSignIn, onRetry }: Omit<AdminHea
   return (
     <div className={styles.banner} role="alert" data-testid="admin-banner" data-banner={asksSignIn ? 'sign-in' : 'unreachable'}>
       <Icon name="cloudOff" size={24} className={styles.bannerIcon} />
-      <span className={styles.bannerText} data-testid="admin-banner-text">
+      <p className={styles.bannerText} data-testid="admin-banner-text">
         {asksSignIn ? ADMIN_STRINGS.signInBanner : unreachableText(lastError)}
-      </span>
+      </p>
       {asksSignIn ? (
         <Focusable className={`button-filled ${styles.bannerButton}`} onActivate={onSignIn} firstFocus="always" testId="admin-banner-sign-in">
           <Icon name="login" size={20} />
