@@ -67,14 +67,23 @@ describe('the administrator console in Chromium', () => {
     expect(await connection(page)).toBe('pending');
     expect(await page.getByTestId('admin-sign-in-username').inputValue()).toBe('admin');
 
-    await signInToBackend(page, 'not-the-password');
+    await page.getByTestId('admin-sign-in-username').fill('   ');
+    await signInToBackend(page, 'x');
+    await expect.poll(() => page.getByTestId('admin-sign-in-message').textContent()).toBe('أدخل اسم المستخدم وكلمة المرور');
+    expect(adminRequests()).toEqual([]);
+
+    await page.getByTestId('admin-sign-in-username').fill(' admin ');
+    await signInToBackend(page, ' not-the-password ');
     await expect.poll(() => page.getByTestId('admin-sign-in-message').textContent()).toBe('اسم المستخدم أو كلمة المرور غير صحيحة');
     expect(adminRequests()).toEqual(['admin_login']);
+    expect(world.backend.lastRequestTo('admin_login').json).toEqual({ username: 'admin', password: ' not-the-password ' });
 
     world.backend.requests.length = 0;
     await signInToBackend(page);
     await page.getByTestId('admin-sign-in').waitFor({ state: 'detached' });
     await expect.poll(() => connection(page)).toBe('yes');
+    // On a television the live catalogue card holds the focus the dialog gives back.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('البث المباشر');
     await expect.poll(() => page.getByTestId('metric-app-opens-value').textContent()).not.toBeNull();
     // The category reloads that follow the chain ask the backend's catalog too.
     await expect.poll(() => adminRequests()).toContain('admin_get_sportmonks_status');
