@@ -152,7 +152,7 @@ describe('the administrator console in Chromium', () => {
     await expect.poll(() => connection(page)).toBe('yes');
   });
 
-  it('keeps every control within reach of the keyboard and signs out to the television login for good', async () => {
+  it('keeps every control within reach of the keyboard, refreshes on the return to the foreground, sends from the composer and signs out for good', async () => {
     const page = await open();
     await signInToBackend(page);
     await expect.poll(() => connection(page)).toBe('yes');
@@ -165,6 +165,22 @@ describe('the administrator console in Chromium', () => {
     for (const id of ['admin-rail-section-0', 'admin-rail-section-7', 'admin-rail-viewer', 'admin-rail-notify', 'admin-rail-sign-out', 'app-top-bar-tile-refresh', 'card-welcome-tv']) {
       expect(reached).toContain(id);
     }
+
+    const listings = () => world.backend.requestsTo('admin_list_subscriptions').length;
+    const before = listings();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(listings).toBe(before + 1);
+
+    await page.getByTestId('admin-rail-notify').click();
+    await page.getByTestId('admin-composer-send').click();
+    await expect.poll(() => page.getByRole('alert').last().textContent()).toContain('أدخل عنوان ومحتوى الإشعار');
+    await page.getByTestId('admin-rail-notify').click();
+    await page.getByTestId('admin-composer-title').fill(' Maintenance ');
+    await page.getByTestId('admin-composer-body').fill('Tonight at ten');
+    await page.getByTestId('admin-composer-send').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('تم إرسال الإشعار');
+    expect(world.backend.notifications[0]?.item).toMatchObject({ title: 'Maintenance', message: 'Tonight at ten' });
+    expect(world.backend.notifications[0]?.username).toBeUndefined();
 
     await page.getByTestId('admin-rail-section-3').click();
     expect(await page.getByTestId('admin-section-title').textContent()).toBe('الكوبونات');
