@@ -189,7 +189,7 @@ describe('the administrator console in Chromium', () => {
     expect(await page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name))).toEqual(['/register-tv']);
   });
 
-  it('on a phone draws the narrow rail with tooltips, and the wide one from exactly 1000 pixels', async () => {
+  it('on a phone draws the narrow rail with tooltips, refreshes on a pull, and draws the wide rail from exactly 1000 pixels', async () => {
     const page = await open(PHONE);
     await signInToBackend(page);
     await expect.poll(() => connection(page)).toBe('yes');
@@ -198,6 +198,17 @@ describe('the administrator console in Chromium', () => {
     expect(await page.getByTestId('admin-rail-section-1-badge').count()).toBe(0);
     const strip = await page.getByTestId('summary-cards').evaluate((element) => ({ scrolls: element.scrollWidth > element.clientWidth }));
     expect(strip.scrolls).toBe(true);
+
+    const listings = () => world.backend.requestsTo('admin_list_subscriptions').length;
+    const before = listings();
+    await page.getByTestId('admin-content').evaluate((column) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: column, clientX: 200, clientY: y });
+      column.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(120)], bubbles: true }));
+      column.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(240)], bubbles: true }));
+      column.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+    });
+    await expect.poll(listings).toBe(before + 1);
+    await page.getByTestId('admin-pull-refreshing').waitFor({ state: 'detached' });
 
     await page.setViewportSize({ width: 999, height: 700 });
     await expect.poll(() => page.getByTestId('admin-rail').getAttribute('data-rail')).toBe('narrow');

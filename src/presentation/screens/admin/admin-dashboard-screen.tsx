@@ -22,6 +22,8 @@ import { adminSections, currentSection, SUMMARY_SECTION } from './admin-sections
 import { AdminSignInDialog } from './admin-sign-in-dialog.tsx';
 import { ADMIN_STRINGS } from './admin-strings.ts';
 import { SummarySection } from './summary/summary-section.tsx';
+import { usePullToRefresh } from './pull-to-refresh.ts';
+import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './admin-dashboard-screen.module.css';
 
 type SignInAnswer = (signedIn: boolean) => void;
@@ -47,6 +49,8 @@ export function AdminDashboardScreen() {
     (options?: RefreshOptions) => refreshDashboardFromServer({ state, client, reloadCategories }, options),
     [state, client, reloadCategories],
   );
+
+  const pullRefreshing = usePullToRefresh(contentRef, refresh);
 
   const promptAdminSignIn = useCallback(() => new Promise<boolean>((resolve) => setSignInAnswer(() => resolve)), []);
 
@@ -132,6 +136,11 @@ export function AdminDashboardScreen() {
         onSignOut={signOut}
       />
       <main ref={contentRef} className={styles.content} data-testid="admin-content">
+        {pullRefreshing && (
+          <div className={styles.pullIndicator} data-testid="admin-pull-refreshing">
+            <Spinner size={26} stroke={3} />
+          </div>
+        )}
         <AdminHeader
           section={currentSection(sections, values.sectionIndex)}
           connection={values.connection}
