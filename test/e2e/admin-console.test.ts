@@ -113,7 +113,7 @@ describe('the administrator console in Chromium', () => {
     expect(await page.getByTestId('admin-rail-section-0-badge').count()).toBe(0);
   });
 
-  it('with "later" shows the sign-in banner, whose button takes the focus and opens the dialog again', async () => {
+  it('with "later" shows the sign-in banner, whose button takes the focus and opens the dialog again; coming back from the viewer refreshes', async () => {
     const page = await open();
     await page.getByTestId('admin-sign-in-later').click();
     await expect.poll(() => connection(page)).toBe('no');
@@ -127,6 +127,15 @@ describe('the administrator console in Chromium', () => {
     await signInToBackend(page);
     await expect.poll(() => connection(page)).toBe('yes');
     expect(await page.getByTestId('admin-banner').count()).toBe(0);
+
+    const listings = () => world.backend.requestsTo('admin_list_subscriptions').length;
+    await expect.poll(() => adminRequests()).toContain('admin_get_sportmonks_status');
+    const before = listings();
+    await page.getByTestId('admin-rail-viewer').click();
+    await page.getByTestId('screen-/welcome').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name))).toEqual(['/admin-dashboard']);
+    await expect.poll(listings).toBe(before + 1);
   });
 
   it('a 401 drops the token and brings the sign-in back; a 500 reports the backend unreachable with its status', async () => {
