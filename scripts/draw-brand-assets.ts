@@ -1,7 +1,8 @@
 /**
  * Draws the app's brand images from the SVG below and renders them with Chromium:
  * assets/images/icon.png (the mark), assets/images/739logo.png (the mark with the name) and
- * "assets/images/intro h.jpeg" (the intro's wide header picture). Run with `npm run draw:assets`
+ * "assets/images/intro h.jpeg" (the intro's wide header picture), and the console's catalogue marks
+ * assets/images/live-stream.png, film-reel.png and clapperboard.png. Run with `npm run draw:assets`
  * and commit the results; the build only reads the files.
  */
 import { mkdir } from 'node:fs/promises';
@@ -82,6 +83,52 @@ function introSvg(width: number, height: number): string {
   </svg>`;
 }
 
+const MARK_SIZE = 256;
+
+/** A catalogue mark: the drawing on a soft gold-tinted disc, so that the three read as one set. */
+function catalogueMarkSvg(drawing: string): string {
+  return `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${MARK_SIZE}" height="${MARK_SIZE}" viewBox="0 0 256 256">
+    <defs>
+      <linearGradient id="ink" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${GOLD_LIGHT}"/>
+        <stop offset="1" stop-color="${GOLD}"/>
+      </linearGradient>
+    </defs>
+    <circle cx="128" cy="128" r="120" fill="${GOLD}" fill-opacity="0.10"/>
+    ${drawing}
+  </svg>`;
+}
+
+/** A screen on a stand with broadcast waves and a red live dot. */
+const LIVE_STREAM = catalogueMarkSvg(`
+    <rect x="52" y="78" width="152" height="104" rx="18" fill="none" stroke="url(#ink)" stroke-width="14"/>
+    <path d="M104 206 H152" stroke="url(#ink)" stroke-width="14" stroke-linecap="round"/>
+    <path d="M128 182 V204" stroke="url(#ink)" stroke-width="12"/>
+    <path d="M112 108 L152 130 L112 152 Z" fill="url(#ink)" stroke="${GOLD}" stroke-width="6" stroke-linejoin="round"/>
+    <path d="M96 58 Q128 34 160 58" fill="none" stroke="${VIOLET}" stroke-width="10" stroke-linecap="round"/>
+    <path d="M112 66 Q128 56 144 66" fill="none" stroke="${VIOLET}" stroke-width="10" stroke-linecap="round"/>
+    <circle cx="186" cy="96" r="12" fill="#FF5A5A"/>`);
+
+/** A film reel: a ring with five windows round its hub. */
+const FILM_REEL = catalogueMarkSvg(`
+    <circle cx="128" cy="128" r="82" fill="none" stroke="url(#ink)" stroke-width="14"/>
+    ${Array.from({ length: 5 }, (_, index) => {
+      const angle = (index * 72 - 90) * (Math.PI / 180);
+      return `<circle cx="${(128 + Math.cos(angle) * 44).toFixed(1)}" cy="${(128 + Math.sin(angle) * 44).toFixed(1)}" r="17" fill="url(#ink)"/>`;
+    }).join('')}
+    <circle cx="128" cy="128" r="10" fill="${VIOLET}"/>
+    <path d="M190 184 Q214 206 232 200" fill="none" stroke="url(#ink)" stroke-width="12" stroke-linecap="round"/>`);
+
+/** A clapperboard: the striped clapper raised over the slate. */
+const CLAPPERBOARD = catalogueMarkSvg(`
+    <rect x="50" y="104" width="156" height="100" rx="14" fill="none" stroke="url(#ink)" stroke-width="14"/>
+    <g transform="rotate(-14 58 96)">
+      <rect x="50" y="66" width="156" height="34" rx="8" fill="url(#ink)"/>
+      ${Array.from({ length: 4 }, (_, index) => `<path d="M${78 + index * 36} 66 L${96 + index * 36} 100" stroke="${DARK_ON_GOLD}" stroke-width="10"/>`).join('')}
+    </g>
+    <path d="M74 136 H182 M74 166 H146" stroke="${VIOLET}" stroke-width="10" stroke-linecap="round"/>`);
+
 interface Drawing {
   readonly file: string;
   readonly svg: string;
@@ -94,6 +141,9 @@ const DRAWINGS: readonly Drawing[] = [
   { file: 'icon.png', svg: markSvg(512), width: 512, height: 512, type: 'png' },
   { file: '739logo.png', svg: logoSvg(512), width: 512, height: 512, type: 'png' },
   { file: 'intro h.jpeg', svg: introSvg(1600, 800), width: 1600, height: 800, type: 'jpeg' },
+  { file: 'live-stream.png', svg: LIVE_STREAM, width: MARK_SIZE, height: MARK_SIZE, type: 'png' },
+  { file: 'film-reel.png', svg: FILM_REEL, width: MARK_SIZE, height: MARK_SIZE, type: 'png' },
+  { file: 'clapperboard.png', svg: CLAPPERBOARD, width: MARK_SIZE, height: MARK_SIZE, type: 'png' },
 ];
 
 async function main(): Promise<void> {

@@ -2,13 +2,13 @@ import type { RouteTable } from '../presentation/navigation/navigator.ts';
 import { DevicesScreen } from '../presentation/screens/account/devices-screen.tsx';
 import { MatchResultsScreen } from '../presentation/screens/account/match-results-screen.tsx';
 import { SettingsScreen } from '../presentation/screens/account/settings-screen.tsx';
+import { AdminDashboardScreen } from '../presentation/screens/admin/admin-dashboard-screen.tsx';
 import { AdminRouteGuard } from '../presentation/screens/entry/admin-route-guard.tsx';
 import { IntroScreen } from '../presentation/screens/entry/intro-screen.tsx';
 import { RegisterScreen } from '../presentation/screens/entry/register-screen.tsx';
 import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
 import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import {
-  AdminDashboardScreen,
   CatchUpScreen,
   FavouriteScreen,
   LiveChannelsScreen,

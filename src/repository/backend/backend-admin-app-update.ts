@@ -6,7 +6,7 @@ import { acceptedItems, acceptedObject, copiedObjects } from './backend-admin-an
 import { appendFile, UPLOAD_RECEIVE_TIMEOUT_MS, UPLOAD_SEND_TIMEOUT_MS, uploadedAddress } from './backend-admin-upload-file.ts';
 import type { UploadFile } from './backend-admin-upload-file.ts';
 import { answerObject, presentText, textOrEmpty } from './backend-answer.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 import { isSuccessStatus } from './backend-status.ts';
 
 export interface AppUpdateSave {
@@ -45,8 +45,8 @@ export function appUpdateConfigFromAdminItem(item: JsonObject): AppUpdateConfig 
   });
 }
 
-export function adminGetAppUpdateConfig(client: BackendClient): Promise<AppUpdateConfig> {
-  return client.adminRead<AppUpdateConfig>({
+function adminGetAppUpdateConfigPlan(): AdminReadPlan<AppUpdateConfig> {
+  return {
     operation: 'adminGetAppUpdateConfig',
     endpoint: 'admin_get_app_update',
     fallback: AppUpdateConfig.defaults,
@@ -55,7 +55,16 @@ export function adminGetAppUpdateConfig(client: BackendClient): Promise<AppUpdat
       const item = answerObject(accepted === undefined ? undefined : jsonField(accepted, 'item'));
       return item === undefined ? undefined : appUpdateConfigFromAdminItem(item);
     },
-  });
+  };
+}
+
+export function adminGetAppUpdateConfig(client: BackendClient): Promise<AppUpdateConfig> {
+  return client.adminRead(adminGetAppUpdateConfigPlan());
+}
+
+/** As adminGetAppUpdateConfig, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminGetAppUpdateConfigAnswer(client: BackendClient): Promise<AppUpdateConfig | undefined> {
+  return client.adminReadAnswer(adminGetAppUpdateConfigPlan());
 }
 
 /**
@@ -82,8 +91,8 @@ export async function adminSetAppUpdateConfig(client: BackendClient, save: AppUp
 }
 
 /** The last published announcements, newest first as the backend orders them; [] on every failure. */
-export function adminListUpdateHistory(client: BackendClient): Promise<JsonObject[]> {
-  return client.adminRead<JsonObject[]>({
+function adminListUpdateHistoryPlan(): AdminReadPlan<JsonObject[]> {
+  return {
     operation: 'adminListUpdateHistory',
     endpoint: 'admin_list_update_history',
     query: { limit: HISTORY_LIMIT },
@@ -92,7 +101,16 @@ export function adminListUpdateHistory(client: BackendClient): Promise<JsonObjec
       const items = acceptedItems(response, decoded);
       return items === undefined ? undefined : copiedObjects(items);
     },
-  });
+  };
+}
+
+export function adminListUpdateHistory(client: BackendClient): Promise<JsonObject[]> {
+  return client.adminRead(adminListUpdateHistoryPlan());
+}
+
+/** As adminListUpdateHistory, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminListUpdateHistoryAnswer(client: BackendClient): Promise<JsonObject[] | undefined> {
+  return client.adminReadAnswer(adminListUpdateHistoryPlan());
 }
 
 /**

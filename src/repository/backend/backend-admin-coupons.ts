@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../helpers/json/json-value.ts';
 import { acceptedItems, copiedObjects } from './backend-admin-answer.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 
 export interface CouponCreate {
   readonly code: string;
@@ -12,8 +12,8 @@ export interface CouponCreate {
 }
 
 /** The coupons as the backend lists them, copied; [] on every failure. */
-export function adminListCoupons(client: BackendClient): Promise<JsonObject[]> {
-  return client.adminRead<JsonObject[]>({
+function adminListCouponsPlan(): AdminReadPlan<JsonObject[]> {
+  return {
     operation: 'adminListCoupons',
     endpoint: 'admin_list_coupons',
     fallback: [],
@@ -21,7 +21,16 @@ export function adminListCoupons(client: BackendClient): Promise<JsonObject[]> {
       const items = acceptedItems(response, decoded);
       return items === undefined ? undefined : copiedObjects(items);
     },
-  });
+  };
+}
+
+export function adminListCoupons(client: BackendClient): Promise<JsonObject[]> {
+  return client.adminRead(adminListCouponsPlan());
+}
+
+/** As adminListCoupons, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminListCouponsAnswer(client: BackendClient): Promise<JsonObject[] | undefined> {
+  return client.adminReadAnswer(adminListCouponsPlan());
 }
 
 /** Creates an active coupon without an end date; raises "admin_create_coupon HTTP <status>" on a refusal. */

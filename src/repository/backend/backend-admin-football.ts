@@ -3,7 +3,7 @@ import type { JsonObject } from '../../helpers/json/json-value.ts';
 import { acceptedItems } from './backend-admin-answer.ts';
 import { appendFile, trimmedText } from './backend-admin-upload-file.ts';
 import type { UploadFile } from './backend-admin-upload-file.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 import { FootballMatchEntry } from './football-match-entry.ts';
 
 /** An uploaded team logo; every field trimmed, empty when the backend gave none. */
@@ -33,13 +33,22 @@ function teamLogo(json: JsonObject): TeamLogo {
   return { fileName: trimmedText(json, 'fileName'), teamName: trimmedText(json, 'teamName'), url: trimmedText(json, 'url') };
 }
 
-export function adminListFootballMatches(client: BackendClient): Promise<FootballMatchEntry[]> {
-  return client.adminRead<FootballMatchEntry[]>({
+function adminListFootballMatchesPlan(): AdminReadPlan<FootballMatchEntry[]> {
+  return {
     operation: 'adminListFootballMatches',
     endpoint: 'admin_list_football_matches',
     fallback: [],
     read: (response, decoded) => acceptedItems(response, decoded)?.filter(isJsonObject).map((json) => FootballMatchEntry.fromMap(json)),
-  });
+  };
+}
+
+export function adminListFootballMatches(client: BackendClient): Promise<FootballMatchEntry[]> {
+  return client.adminRead(adminListFootballMatchesPlan());
+}
+
+/** As adminListFootballMatches, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminListFootballMatchesAnswer(client: BackendClient): Promise<FootballMatchEntry[] | undefined> {
+  return client.adminReadAnswer(adminListFootballMatchesPlan());
 }
 
 /** Creates an active match; raises "admin_create_football_match HTTP <status>" on a refusal. */
@@ -64,8 +73,8 @@ export function adminDeleteFootballMatch(client: BackendClient, id: number): Pro
 }
 
 /** The uploaded team logos that have a file name, in the backend's order; [] on every failure. */
-export function adminListVsLogos(client: BackendClient): Promise<TeamLogo[]> {
-  return client.adminRead<TeamLogo[]>({
+function adminListVsLogosPlan(): AdminReadPlan<TeamLogo[]> {
+  return {
     operation: 'adminListVsLogos',
     endpoint: 'admin_list_vs_logos',
     fallback: [],
@@ -74,7 +83,16 @@ export function adminListVsLogos(client: BackendClient): Promise<TeamLogo[]> {
         ?.filter(isJsonObject)
         .map(teamLogo)
         .filter((logo) => logo.fileName !== ''),
-  });
+  };
+}
+
+export function adminListVsLogos(client: BackendClient): Promise<TeamLogo[]> {
+  return client.adminRead(adminListVsLogosPlan());
+}
+
+/** As adminListVsLogos, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminListVsLogosAnswer(client: BackendClient): Promise<TeamLogo[] | undefined> {
+  return client.adminReadAnswer(adminListVsLogosPlan());
 }
 
 /**

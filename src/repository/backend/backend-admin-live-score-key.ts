@@ -1,10 +1,10 @@
 import { jsonField } from '../../helpers/json/json-value.ts';
 import { acceptedObject } from './backend-admin-answer.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 
 /** Whether the backend holds a live-score key; false on every failure and for anything but JSON true. */
-export function adminGetSportMonksConfigured(client: BackendClient): Promise<boolean> {
-  return client.adminRead<boolean>({
+function adminGetSportMonksConfiguredPlan(): AdminReadPlan<boolean> {
+  return {
     operation: 'adminGetSportMonksConfigured',
     endpoint: 'admin_get_sportmonks_status',
     fallback: false,
@@ -12,7 +12,16 @@ export function adminGetSportMonksConfigured(client: BackendClient): Promise<boo
       const accepted = acceptedObject(response, decoded);
       return accepted === undefined ? undefined : jsonField(accepted, 'configured') === true;
     },
-  });
+  };
+}
+
+export function adminGetSportMonksConfigured(client: BackendClient): Promise<boolean> {
+  return client.adminRead(adminGetSportMonksConfiguredPlan());
+}
+
+/** As adminGetSportMonksConfigured, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminGetSportMonksConfiguredAnswer(client: BackendClient): Promise<boolean | undefined> {
+  return client.adminReadAnswer(adminGetSportMonksConfiguredPlan());
 }
 
 /** Stores the key on the backend (the empty text removes it); true when the backend accepted it. */

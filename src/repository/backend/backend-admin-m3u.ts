@@ -2,7 +2,7 @@ import { jsonField, JsonReal } from '../../helpers/json/json-value.ts';
 import type { JsonObject, JsonValue } from '../../helpers/json/json-value.ts';
 import { acceptedItems, copiedObjects } from './backend-admin-answer.ts';
 import { answerObject, isJsonInteger, parseWholeNumber } from './backend-answer.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 import { isSuccessStatus } from './backend-status.ts';
 
 export interface M3uUpload {
@@ -20,8 +20,8 @@ function fileId(value: JsonValue | undefined): number | undefined {
 }
 
 /** The playlist files on the backend, copied; [] on every failure. */
-export function adminListM3uMeta(client: BackendClient): Promise<JsonObject[]> {
-  return client.adminRead<JsonObject[]>({
+function adminListM3uMetaPlan(): AdminReadPlan<JsonObject[]> {
+  return {
     operation: 'adminListM3uMeta',
     endpoint: 'admin_list_m3u',
     fallback: [],
@@ -29,7 +29,16 @@ export function adminListM3uMeta(client: BackendClient): Promise<JsonObject[]> {
       const items = acceptedItems(response, decoded);
       return items === undefined ? undefined : copiedObjects(items);
     },
-  });
+  };
+}
+
+export function adminListM3uMeta(client: BackendClient): Promise<JsonObject[]> {
+  return client.adminRead(adminListM3uMetaPlan());
+}
+
+/** As adminListM3uMeta, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminListM3uMetaAnswer(client: BackendClient): Promise<JsonObject[] | undefined> {
+  return client.adminReadAnswer(adminListM3uMetaPlan());
 }
 
 /**

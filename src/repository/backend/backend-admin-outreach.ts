@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../helpers/json/json-value.ts';
 import { acceptedObject, copyObject } from './backend-admin-answer.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 
 export interface NotificationSend {
   readonly title: string;
@@ -27,8 +27,8 @@ export function adminSendNotification(client: BackendClient, notification: Notif
 }
 
 /** The backend's whole answer, copied, or the four counters at 0 on every failure. */
-export function adminGetDashboardMetrics(client: BackendClient): Promise<JsonObject> {
-  return client.adminRead<JsonObject>({
+function adminGetDashboardMetricsPlan(): AdminReadPlan<JsonObject> {
+  return {
     operation: 'adminGetDashboardMetrics',
     endpoint: 'admin_dashboard_metrics',
     fallback: DEFAULT_DASHBOARD_METRICS,
@@ -36,5 +36,14 @@ export function adminGetDashboardMetrics(client: BackendClient): Promise<JsonObj
       const accepted = acceptedObject(response, decoded);
       return accepted === undefined ? undefined : copyObject(accepted);
     },
-  });
+  };
+}
+
+export function adminGetDashboardMetrics(client: BackendClient): Promise<JsonObject> {
+  return client.adminRead(adminGetDashboardMetricsPlan());
+}
+
+/** As adminGetDashboardMetrics, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminGetDashboardMetricsAnswer(client: BackendClient): Promise<JsonObject | undefined> {
+  return client.adminReadAnswer(adminGetDashboardMetricsPlan());
 }

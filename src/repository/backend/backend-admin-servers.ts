@@ -2,7 +2,7 @@ import { isJsonObject, jsonField } from '../../helpers/json/json-value.ts';
 import type { JsonValue } from '../../helpers/json/json-value.ts';
 import { recordText } from '../../helpers/json/record-text.ts';
 import { acceptedItems } from './backend-admin-answer.ts';
-import type { BackendClient } from './backend-client.ts';
+import type { AdminReadPlan, BackendClient } from './backend-client.ts';
 
 /** IPTV panels or movie servers: the two lists of base addresses the backend keeps. */
 export type ServerKind = 'panel' | 'movie';
@@ -28,14 +28,23 @@ function baseAddress(item: JsonValue): string {
 }
 
 /** The base addresses in the backend's order, duplicates kept, blanks left out; [] on every failure. */
-export function adminListServers(client: BackendClient, kind: ServerKind): Promise<string[]> {
+function adminListServersPlan(kind: ServerKind): AdminReadPlan<string[]> {
   const { operation, list } = ENDPOINTS[kind];
-  return client.adminRead<string[]>({
+  return {
     operation,
     endpoint: list,
     fallback: [],
     read: (response, decoded) => acceptedItems(response, decoded)?.map(baseAddress).filter((address) => address !== ''),
-  });
+  };
+}
+
+export function adminListServers(client: BackendClient, kind: ServerKind): Promise<string[]> {
+  return client.adminRead(adminListServersPlan(kind));
+}
+
+/** As adminListServers, but undefined where that gives its fallback, so that the console keeps what it showed. */
+export function adminListServersAnswer(client: BackendClient, kind: ServerKind): Promise<string[] | undefined> {
+  return client.adminReadAnswer(adminListServersPlan(kind));
 }
 
 /** Sends the address as given; raises "<endpoint> HTTP <status>" when the backend refuses. */

@@ -20,7 +20,14 @@ import { RememberLoginStorage } from '../session/remember-login-storage.ts';
 import type { AppUpdateConfig } from './app-update-config.ts';
 import { adminAddSubscription, adminListSubscriptions, adminRemoveSubscription, adminUpdateSubscription } from './backend-admin-accounts.ts';
 import type { SubscriptionUpdate, SubscriptionWrite } from './backend-admin-accounts.ts';
-import { adminGetAppUpdateConfig, adminListUpdateHistory, adminSetAppUpdateConfig, adminUploadUpdateApk } from './backend-admin-app-update.ts';
+import {
+  adminGetAppUpdateConfig,
+  adminGetAppUpdateConfigAnswer,
+  adminListUpdateHistory,
+  adminListUpdateHistoryAnswer,
+  adminSetAppUpdateConfig,
+  adminUploadUpdateApk,
+} from './backend-admin-app-update.ts';
 import type { ApkUpload, AppUpdateSave } from './backend-admin-app-update.ts';
 import { fetchAdminLiveCategories, fetchAdminLiveChannels, fetchAdminMovieCategories, fetchAdminMovieChannels } from './backend-admin-catalog.ts';
 import { adminUploadChannelLogo } from './backend-admin-channel-logo.ts';
@@ -34,22 +41,24 @@ import {
 import type { ChannelListItems, ChannelListRename } from './backend-admin-channel-lists.ts';
 import { adminClearChannelOverrides, adminSetChannelOverrides } from './backend-admin-channel-overrides.ts';
 import type { ChannelOverrides } from './backend-admin-channel-overrides.ts';
-import { adminCreateCoupon, adminDeleteCoupon, adminListCoupons } from './backend-admin-coupons.ts';
+import { adminCreateCoupon, adminDeleteCoupon, adminListCoupons, adminListCouponsAnswer } from './backend-admin-coupons.ts';
 import type { CouponCreate } from './backend-admin-coupons.ts';
 import {
   adminCreateFootballMatch,
   adminDeleteFootballMatch,
   adminListFootballMatches,
+  adminListFootballMatchesAnswer,
   adminListVsLogos,
+  adminListVsLogosAnswer,
   adminUploadVsLogo,
 } from './backend-admin-football.ts';
 import type { FootballMatchCreate, TeamLogo, TeamLogoUpload } from './backend-admin-football.ts';
-import { adminGetSportMonksConfigured, adminSetSportMonksToken } from './backend-admin-live-score-key.ts';
-import { adminDeleteM3u, adminListM3uMeta, adminUploadM3u } from './backend-admin-m3u.ts';
+import { adminGetSportMonksConfigured, adminGetSportMonksConfiguredAnswer, adminSetSportMonksToken } from './backend-admin-live-score-key.ts';
+import { adminDeleteM3u, adminListM3uMeta, adminListM3uMetaAnswer, adminUploadM3u } from './backend-admin-m3u.ts';
 import type { M3uUpload } from './backend-admin-m3u.ts';
-import { adminGetDashboardMetrics, adminSendNotification } from './backend-admin-outreach.ts';
+import { adminGetDashboardMetrics, adminGetDashboardMetricsAnswer, adminSendNotification } from './backend-admin-outreach.ts';
 import type { NotificationSend } from './backend-admin-outreach.ts';
-import { adminAddServer, adminListServers, adminRemoveServer } from './backend-admin-servers.ts';
+import { adminAddServer, adminListServers, adminListServersAnswer, adminRemoveServer } from './backend-admin-servers.ts';
 import { adminLogin, adminLogout } from './backend-admin-session.ts';
 import type { AdminCredentials } from './backend-admin-session.ts';
 import type { UploadFile } from './backend-admin-upload-file.ts';
@@ -183,6 +192,11 @@ export class BackendClient {
     return this._enabled;
   }
 
+  /** Whether an unexpired administrator session token is stored. */
+  get hasAdminSession(): boolean {
+    return RememberLoginStorage.readAdminToken() !== undefined;
+  }
+
   /** The administrator gate: a backend, and a stored administrator token or an admin key held by the host. */
   get _enabled(): boolean {
     if (this._baseUrl === '') return false;
@@ -278,13 +292,21 @@ export class BackendClient {
 
   /** The administrator read style: the fallback when the gate is closed, for an answer that does not fit and (logged) for a failure. */
   async adminRead<T>(plan: AdminReadPlan<T>): Promise<T> {
-    if (!this._enabled) return plan.fallback;
+    return (await this.adminReadAnswer(plan)) ?? plan.fallback;
+  }
+
+  /**
+   * The administrator read style without its fallback: undefined when the gate is closed, for an
+   * answer that does not fit and (logged) for a failure, so that a caller can keep what it had.
+   */
+  async adminReadAnswer<T>(plan: AdminReadPlan<T>): Promise<T | undefined> {
+    if (!this._enabled) return undefined;
     try {
       const response = await this.adminGet(plan.endpoint, plan.query, plan.options);
-      return plan.read(response, this._decodeJsonIfNeeded(response.data)) ?? plan.fallback;
+      return plan.read(response, this._decodeJsonIfNeeded(response.data));
     } catch (error) {
       logFailure(plan.operation, error);
-      return plan.fallback;
+      return undefined;
     }
   }
 
@@ -573,5 +595,50 @@ export class BackendClient {
 
   adminSetSportMonksToken(token: string): Promise<boolean> {
     return adminSetSportMonksToken(this, token);
+  }
+
+  /*
+   * The console's reads: the answers of the reads above, or undefined where those give their
+   * fallback (no access, a refusal, a failure), so that the console keeps the values it showed.
+   */
+
+  adminListServerUrlsAnswer(): Promise<string[] | undefined> {
+    return adminListServersAnswer(this, 'panel');
+  }
+
+  adminListMovieServerUrlsAnswer(): Promise<string[] | undefined> {
+    return adminListServersAnswer(this, 'movie');
+  }
+
+  adminListM3uMetaAnswer(): Promise<JsonObject[] | undefined> {
+    return adminListM3uMetaAnswer(this);
+  }
+
+  adminGetAppUpdateConfigAnswer(): Promise<AppUpdateConfig | undefined> {
+    return adminGetAppUpdateConfigAnswer(this);
+  }
+
+  adminListUpdateHistoryAnswer(): Promise<JsonObject[] | undefined> {
+    return adminListUpdateHistoryAnswer(this);
+  }
+
+  adminGetDashboardMetricsAnswer(): Promise<JsonObject | undefined> {
+    return adminGetDashboardMetricsAnswer(this);
+  }
+
+  adminListCouponsAnswer(): Promise<JsonObject[] | undefined> {
+    return adminListCouponsAnswer(this);
+  }
+
+  adminListFootballMatchesAnswer(): Promise<FootballMatchEntry[] | undefined> {
+    return adminListFootballMatchesAnswer(this);
+  }
+
+  adminListVsLogosAnswer(): Promise<TeamLogo[] | undefined> {
+    return adminListVsLogosAnswer(this);
+  }
+
+  adminGetSportMonksConfiguredAnswer(): Promise<boolean | undefined> {
+    return adminGetSportMonksConfiguredAnswer(this);
   }
 }

@@ -1,9 +1,5 @@
 import { PlaceholderScreen } from './placeholder-screen.tsx';
 
-export function AdminDashboardScreen() {
-  return <PlaceholderScreen screenName="AdminDashboardScreen" />;
-}
-
 export function WelcomeScreen() {
   return <PlaceholderScreen screenName="WelcomeScreen" />;
 }
