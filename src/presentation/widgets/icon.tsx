@@ -3,10 +3,12 @@ import {
   mdiAlertCircle,
   mdiArrowLeft,
   mdiBroom,
+  mdiChevronLeft,
   mdiChevronRight,
   mdiCog,
   mdiEye,
   mdiEyeOff,
+  mdiFastForward10,
   mdiFilmstrip,
   mdiGauge,
   mdiHeart,
@@ -14,10 +16,21 @@ import {
   mdiInformationOutline,
   mdiLock,
   mdiMagnify,
+  mdiMoonWaningCrescent,
   mdiMovieOpen,
   mdiMultimedia,
+  mdiPause,
+  mdiPlay,
+  mdiRefresh,
+  mdiRewind10,
   mdiSoccer,
   mdiTelevisionClassic,
+  mdiVolumeHigh,
+  mdiVolumeLow,
+  mdiVolumeOff,
+  mdiWeatherSunny,
+  mdiWhiteBalanceSunny,
+  mdiWifiOff,
 } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import styles from './icon.module.css';
@@ -28,27 +41,40 @@ const ICON_PATHS = {
   back: mdiArrowLeft,
   broom: mdiBroom,
   chevron: mdiChevronRight,
+  chevronBack: mdiChevronLeft,
   error: mdiAlertCircle,
   eye: mdiEye,
   eyeOff: mdiEyeOff,
   film: mdiFilmstrip,
   football: mdiSoccer,
+  forward10: mdiFastForward10,
   gauge: mdiGauge,
   heart: mdiHeart,
   history: mdiHistory,
   info: mdiInformationOutline,
   liveTv: mdiTelevisionClassic,
   lock: mdiLock,
+  moonOutline: mdiMoonWaningCrescent,
   movie: mdiMovieOpen,
+  pause: mdiPause,
+  play: mdiPlay,
+  refresh: mdiRefresh,
+  replay10: mdiRewind10,
   search: mdiMagnify,
   settings: mdiCog,
+  sunFilled: mdiWhiteBalanceSunny,
+  sunOutline: mdiWeatherSunny,
   videoCollection: mdiMultimedia,
+  volumeHigh: mdiVolumeHigh,
+  volumeLow: mdiVolumeLow,
+  volumeOff: mdiVolumeOff,
+  wifiOff: mdiWifiOff,
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
 
 /** Icons that point along the reading direction, mirrored right to left. */
-const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron']);
+const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron', 'chevronBack']);
 
 export interface IconProps {
   readonly name: IconName;
