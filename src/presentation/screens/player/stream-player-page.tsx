@@ -8,7 +8,7 @@ import { Focusable } from '../../widgets/focusable.tsx';
 import { Icon } from '../../widgets/icon.tsx';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import { LiveBufferModeButton } from './live-buffer-mode-button.tsx';
-import { LiveOverlayControls } from './live-overlay-controls.ts';
+import { PeriodicHideControls } from './periodic-hide-controls.ts';
 import { PLAYER_STRINGS } from './player-strings.ts';
 import styles from './stream-player-page.module.css';
 import { VideoSurface } from './video-surface.tsx';
@@ -48,7 +48,7 @@ export function StreamPlayerPage(props: StreamPlayerPageProps) {
   const units = useSizeUnits();
   const videoCubit = useStateHolder(VideoCubit);
   const { fullScreen } = useHolderState(videoCubit);
-  const [controls] = useState(() => new LiveOverlayControls(StreamPlayerPage));
+  const [controls] = useState(() => new PeriodicHideControls(StreamPlayerPage));
   const controlsVisible = useSyncExternalStore(controls.subscribe, () => controls.visible);
   const value = useControllerValue(source?.player);
   const platformPlayer = source?.form === 'platform' ? source.player : undefined;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveOverlayControls, type RemoteControlSlots } from './live-overlay-controls.ts';
+import { PeriodicHideControls, type RemoteControlSlots } from './periodic-hide-controls.ts';
 
 function emptySlots(): RemoteControlSlots {
   return { onToggleRemoteControls: null, onHideRemoteControls: null, remoteControlsVisible: false };
@@ -13,10 +13,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('LiveOverlayControls', () => {
+describe('PeriodicHideControls', () => {
   it('hides at the 5 s tick counted from the start, whatever was tapped or pressed since', () => {
     const slots = emptySlots();
-    const controls = new LiveOverlayControls(slots);
+    const controls = new PeriodicHideControls(slots);
     controls.start();
     expect(controls.visible).toBe(true);
 
@@ -42,7 +42,7 @@ describe('LiveOverlayControls', () => {
 
   it('mirrors the remote hooks into the shared flag, but not a tap', () => {
     const slots = emptySlots();
-    const controls = new LiveOverlayControls(slots);
+    const controls = new PeriodicHideControls(slots);
     const changes = vi.fn();
     controls.subscribe(changes);
     controls.start();
@@ -62,7 +62,7 @@ describe('LiveOverlayControls', () => {
 
   it('empties the slots and the flag when it stops, and its old hooks then do nothing', () => {
     const slots = emptySlots();
-    const controls = new LiveOverlayControls(slots);
+    const controls = new PeriodicHideControls(slots);
     controls.start();
     const toggle = slots.onToggleRemoteControls!;
     slots.remoteControlsVisible = true;

@@ -5,20 +5,21 @@ export interface RemoteControlSlots {
   remoteControlsVisible: boolean;
 }
 
-export const LIVE_OVERLAY_TICK_MS = 5000;
+export const HIDE_TICK_MS = 5000;
 
 /**
- * Whether the embedded player's overlay shows. A periodic 5 s tick from the start hides it, and nothing
- * re-arms the tick: an overlay that was just shown vanishes at the next tick. Taps flip it; the live
- * screen's remote hooks flip or hide it and mirror the result into the shared flag.
+ * Whether a player's controls show. A periodic 5 s tick from the start hides them, and nothing re-arms
+ * the tick: controls that were just shown vanish at the next tick. Taps flip them. With slots (the
+ * embedded live player), the live screen's remote hooks flip or hide them and the result is mirrored
+ * into the shared flag.
  */
-export class LiveOverlayControls {
+export class PeriodicHideControls {
   private shown = true;
   private timer: ReturnType<typeof setInterval> | undefined;
   private running = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly slots: RemoteControlSlots) {}
+  constructor(private readonly slots: RemoteControlSlots = { onToggleRemoteControls: null, onHideRemoteControls: null, remoteControlsVisible: false }) {}
 
   get visible(): boolean {
     return this.shown;
@@ -27,7 +28,7 @@ export class LiveOverlayControls {
   start(): void {
     if (this.running) return;
     this.running = true;
-    this.timer = setInterval(this.tick, LIVE_OVERLAY_TICK_MS);
+    this.timer = setInterval(this.tick, HIDE_TICK_MS);
     this.slots.onToggleRemoteControls = this.toggleRemote;
     this.slots.onHideRemoteControls = this.hideRemote;
   }
