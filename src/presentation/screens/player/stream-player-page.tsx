@@ -11,6 +11,7 @@ import { LiveBufferModeButton } from './live-buffer-mode-button.tsx';
 import { PeriodicHideControls } from './periodic-hide-controls.ts';
 import { PLAYER_STRINGS } from './player-strings.ts';
 import styles from './stream-player-page.module.css';
+import { useControllerValue } from './use-controller-value.ts';
 import { VideoSurface } from './video-surface.tsx';
 
 export interface StreamPlayerPageProps {
@@ -28,16 +29,6 @@ function pictureSource({ vlcController, videoController }: StreamPlayerPageProps
   return null;
 }
 
-const noSubscription = () => () => {};
-
-/** The controller's value, redrawn on each of its changes. */
-function useControllerValue(player: MediaPlayer | MovieController | undefined) {
-  return useSyncExternalStore(
-    player ? (listener) => player.subscribe(listener) : noSubscription,
-    () => player?.value,
-  );
-}
-
 /**
  * The live screen's video surface: the picture of the controller it is handed, and while the live player
  * fills the screen a small overlay (buffer mode, exit, play/pause) that a periodic 5 s tick hides. The
@@ -50,7 +41,7 @@ export function StreamPlayerPage(props: StreamPlayerPageProps) {
   const { fullScreen } = useHolderState(videoCubit);
   const [controls] = useState(() => new PeriodicHideControls(StreamPlayerPage));
   const controlsVisible = useSyncExternalStore(controls.subscribe, () => controls.visible);
-  const value = useControllerValue(source?.player);
+  const value = useControllerValue<{ readonly isInitialized: boolean }>(source?.player);
   const platformPlayer = source?.form === 'platform' ? source.player : undefined;
   const [playing, setPlaying] = useState(true);
   const [followedPlayer, setFollowedPlayer] = useState(platformPlayer);
