@@ -11,7 +11,6 @@ import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './full-video-screen.module.css';
 import { EMPTY_READOUT, leavingResult, PendingReturn, seekReadout } from './full-video-readout.ts';
 import { useKeepScreenOn } from './keep-screen-on.ts';
-import { PLAYER_STRINGS } from './player-strings.ts';
 import { PeriodicHideControls } from './periodic-hide-controls.ts';
 import { useControllerValue } from './use-controller-value.ts';
 import { VideoSurface } from './video-surface.tsx';
@@ -55,7 +54,8 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
   const units = useSizeUnits();
   const route = useRoute();
   const tv = isTv(units.width);
-  const [controller, setController] = useState<MoviePlayerController | null>(null);
+  // One controller for the screen's life (its route is built once), released when the screen closes.
+  const [controller] = useState(() => new MoviePlayerController({ sampleSpanMs: SAMPLE_SPAN_MS }));
   const value = useControllerValue(controller);
   const [loading, setLoading] = useState(true);
   const [playing, setPlaying] = useState(true);
@@ -80,12 +80,10 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
   useKeepScreenOn();
 
   useEffect(() => {
-    const created = new MoviePlayerController({ sampleSpanMs: SAMPLE_SPAN_MS });
-    setController(created);
     // A stream that cannot be played keeps the loading view; the back button still leaves.
-    created.playNetwork(url, { live: isLive }).catch(() => undefined);
-    return () => created.dispose();
-  }, [url, isLive]);
+    controller.playNetwork(url, { live: isLive }).catch(() => undefined);
+    return () => controller.dispose();
+  }, [controller, url, isLive]);
 
   useEffect(() => {
     controls.start();
@@ -103,14 +101,12 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
   };
 
   const togglePlay = (): void => {
-    if (!controller) return;
     if (playing) void controller.pause();
     else void controller.play().catch(() => undefined);
     setPlaying(!playing);
   };
 
   const seek = (seconds: number): void => {
-    if (!controller) return;
     const whole = Math.floor(seconds);
     setSeekOverride({ at: controller.value, seconds: whole });
     void controller.seekTo(whole * 1000);
@@ -122,7 +118,7 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
 
   return (
     <div className={styles.screen} data-testid="full-video-screen">
-      {controller && <VideoSurface element={controller.element} />}
+      <VideoSurface element={controller.element} />
       <div className={styles.dimming} style={{ opacity: (1 - brightness) * MAX_DIMMING }} data-testid="full-video-dimming" />
       {loading && (
         <div className={styles.centre} data-testid="full-video-loading">
@@ -157,7 +153,7 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
                     onDrag={setVolumeDrag}
                     onLevel={(level) => {
                       setVolumeDrag(null);
-                      void controller?.setVolume(level);
+                      void controller.setVolume(level);
                     }}
                   />
                 )}
