@@ -43,6 +43,7 @@ async function openApp(viewport: { width: number; height: number } = PHONE): Pro
   await page.waitForFunction(() => window.lumoPlayers !== undefined && (window.lumoNavigator?.currentRoute?.name ?? '/') !== '/', undefined, {
     timeout: 15_000,
   });
+  await installHelpers(page);
   return page;
 }
 
@@ -70,17 +71,42 @@ async function untilPlaying(on: Page, beyondSeconds = 0.5): Promise<void> {
   );
 }
 
+interface ControlsHelper {
+  /** Taps the picture when the controls are hidden, and answers once they are drawn. */
+  showControls(area: string, marker: string): Promise<void>;
+  /** Sets a range input as a finger would: every step while dragging, then the commit when let go. */
+  slide(testId: string, value: string): void;
+}
+
+/** Installs the page-side helpers, so that showing the controls and using them happen in one turn of the page. */
+async function installHelpers(on: Page): Promise<void> {
+  await on.evaluate(() => {
+    const helper: ControlsHelper = {
+      async showControls(area, marker) {
+        if (!document.querySelector(`[data-testid="${marker}"]`)) {
+          document.querySelector<HTMLElement>(`[data-testid="${area}"]`)?.click();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+        if (!document.querySelector(`[data-testid="${marker}"]`)) throw new Error(`no ${marker} after a tap`);
+      },
+      slide(testId, value) {
+        const slider = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)!;
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, value);
+        slider.dispatchEvent(new Event('input', { bubbles: true }));
+        slider.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+    };
+    (window as unknown as { controls: ControlsHelper }).controls = helper;
+  });
+}
+
 /** Shows the controls when the tick has hidden them, then presses the control, in one turn of the page. */
 function pressWithControls(on: Page, tapArea: string, control: string, presses = 1): Promise<void> {
   return on.evaluate(
     async ({ area, target, times }) => {
-      const find = () => document.querySelector<HTMLElement>(`[data-testid="${target}"]`);
-      if (!find()) {
-        document.querySelector<HTMLElement>(`[data-testid="${area}"]`)?.click();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-      const button = find();
-      if (!button) throw new Error(`no ${target} to press`);
+      const { controls } = window as unknown as { controls: ControlsHelper };
+      await controls.showControls(area, target);
+      const button = document.querySelector<HTMLElement>(`[data-testid="${target}"]`)!;
       for (let press = 0; press < times; press++) button.click();
     },
     { area: tapArea, target: control, times: presses },
@@ -102,15 +128,23 @@ describe('the full-screen video player in Chromium', () => {
     await untilPlaying(on);
     await on.getByTestId('full-video-loading').waitFor({ state: 'detached' });
 
-    await pressWithControls(on, 'full-video-taps', 'full-video-seek', 0);
-    await on.evaluate(() => {
-      const slider = document.querySelector<HTMLInputElement>('[data-testid="full-video-seek"]')!;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      setValue.call(slider, '4');
-      slider.dispatchEvent(new Event('input', { bubbles: true }));
+    await on.evaluate(async () => {
+      const { controls } = window as unknown as { controls: ControlsHelper };
+      await controls.showControls('full-video-taps', 'full-video-seek');
+      controls.slide('full-video-seek', '4');
     });
     await on.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 4, undefined, { timeout: 5000 });
     expect(await videoTime(on)).toBeLessThan(5);
+
+    // Off a television: the volume slider sets the element's volume when let go, the brightness one dims the picture.
+    await on.evaluate(async () => {
+      const { controls } = window as unknown as { controls: ControlsHelper };
+      await controls.showControls('full-video-taps', 'full-video-volume');
+      controls.slide('full-video-volume', '0.4');
+      controls.slide('full-video-brightness', '0.05');
+    });
+    await on.waitForFunction(() => document.querySelector('video')?.volume === 0.4);
+    expect(await on.getByTestId('full-video-dimming').evaluate((layer) => Number(getComputedStyle(layer).opacity))).toBeCloseTo(0.8075, 3);
 
     // Two quick presses leave once, a second after the first.
     await pressWithControls(on, 'full-video-taps', 'full-video-back', 2);
@@ -126,6 +160,19 @@ describe('the full-screen video player in Chromium', () => {
     expect(position).toBeGreaterThanOrEqual(4);
     expect(position).toBeLessThanOrEqual(6);
     expect(await on.locator('video').count()).toBe(0);
+    expect(problems()).toEqual([]);
+  });
+
+  it('shows no volume or brightness slider on a television', async () => {
+    const on = await openApp(TELEVISION);
+    await on.evaluate((url) => window.lumoPlayers!.openFullVideo(url, 'tv', false), `${media.origin}/movie/sample.mp4`);
+    await untilPlaying(on);
+    const sliders = await on.evaluate(async () => {
+      const { controls } = window as unknown as { controls: ControlsHelper };
+      await controls.showControls('full-video-taps', 'full-video-play-pause');
+      return document.querySelectorAll('[data-testid="full-video-volume"], [data-testid="full-video-brightness"]').length;
+    });
+    expect(sliders).toBe(0);
     expect(problems()).toEqual([]);
   });
 
@@ -193,6 +240,8 @@ describe('the embedded live player in Chromium', () => {
     await on.evaluate(() => window.lumoPlayers!.toggleRemoteControls());
     expect(await on.evaluate(() => window.lumoPlayers!.streamPlayerSlots().visible)).toBe(true);
     await on.getByTestId('live-buffer-mode-button').click();
+    // The menu outlives the overlay that opened it: it stays through the next tick.
+    await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { timeout: 6000 });
     await on.getByText('ثابت — تخزين أكبر').click();
     await on.waitForFunction(() => document.querySelector('[data-testid="live-buffer-mode-button"]')?.textContent === 'ثابت');
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { useBackHandler } from './back-handlers.ts';
 import { Focusable } from './focusable.tsx';
 import styles from './popup-menu.module.css';
@@ -95,7 +96,8 @@ export function PopupMenu<T>({ position, overlay, items, initialValue, onClose, 
     top: overlay.top + position.top,
     ...(rtl ? { right: window.innerWidth - overlay.right + position.right } : { left: overlay.left + position.left }),
   };
-  return (
+  // In the document's body, like the navigator's overlay: the menu stays when the view that opened it hides.
+  return createPortal(
     <dialog
       ref={ref}
       className={styles.layer}
@@ -123,6 +125,7 @@ export function PopupMenu<T>({ position, overlay, items, initialValue, onClose, 
           );
         })}
       </div>
-    </dialog>
+    </dialog>,
+    document.body,
   );
 }
