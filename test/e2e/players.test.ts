@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import '../../src/app/test-hooks-api.ts';
+import '../../src/presentation/screens/player/testing/player-test-api.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
