@@ -207,6 +207,13 @@ describe('the gateway movie player in Chromium', () => {
     await on.getByTestId('gateway-movie-loading').waitFor({ state: 'detached' });
     expect(gateway.ledger.sessions.get(sessionId)?.closed).toBe(false);
 
+    // 10 s forward in an 8 s title stops at its end; play there starts it again from the start.
+    await pressWithControls(on, 'gateway-movie-taps', 'gateway-movie-forward10');
+    await on.waitForFunction(() => document.querySelector('video')?.ended === true, undefined, { timeout: 5000 });
+    await pressWithControls(on, 'gateway-movie-taps', 'gateway-movie-play-pause');
+    await untilPlaying(on, 0);
+    expect(await videoTime(on)).toBeLessThan(2);
+
     await pressWithControls(on, 'gateway-movie-taps', 'gateway-movie-back');
     await on.waitForFunction((count) => window.lumoNavigator!.stack.length === count, before.length, { timeout: 5000 });
     await expect.poll(() => gateway.ledger.sessions.get(sessionId)?.closed, { timeout: 5000 }).toBe(true);

@@ -7,6 +7,7 @@ import type { MovieController } from '../../../player/movie-player-controller.ts
 import { Focusable } from '../../widgets/focusable.tsx';
 import { Icon } from '../../widgets/icon.tsx';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
+import { useKeepScreenOn } from './keep-screen-on.ts';
 import { LiveBufferModeButton } from './live-buffer-mode-button.tsx';
 import { PeriodicHideControls } from './periodic-hide-controls.ts';
 import { PLAYER_STRINGS } from './player-strings.ts';
@@ -51,6 +52,8 @@ export function StreamPlayerPage(props: StreamPlayerPageProps) {
     setFollowedPlayer(platformPlayer);
     if (platformPlayer) setPlaying(platformPlayer.value.isPlaying);
   }
+
+  useKeepScreenOn();
 
   useEffect(() => {
     controls.start();
