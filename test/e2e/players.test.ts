@@ -248,11 +248,15 @@ describe('the embedded live player in Chromium', () => {
     await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { timeout: 6000 });
     await on.evaluate(() => window.lumoPlayers!.toggleRemoteControls());
     expect(await on.evaluate(() => window.lumoPlayers!.streamPlayerSlots().visible)).toBe(true);
-    await on.getByTestId('live-buffer-mode-button').click();
+    await on.getByTestId('stream-player-overlay').getByTestId('live-buffer-mode-button').click();
     // The menu outlives the overlay that opened it: it stays through the next tick.
     await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { timeout: 6000 });
     await on.getByText('ثابت — تخزين أكبر').click();
-    await on.waitForFunction(() => document.querySelector('[data-testid="live-buffer-mode-button"]')?.textContent === 'ثابت');
+    // The overlay's button and the now-playing row's show the same mode.
+    await on.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="live-buffer-mode-button"]')].every((button) => button.textContent === 'ثابت'),
+    );
+    expect(await on.locator('[data-testid="live-buffer-mode-button"]').count()).toBe(2);
 
     await on.evaluate(() => {
       window.lumoPlayers!.setFullScreen(false);

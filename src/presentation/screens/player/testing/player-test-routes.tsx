@@ -6,12 +6,16 @@ import { GatewayClient } from '../../../../repository/stream-gateway/gateway-cli
 import { appNavigator } from '../../../navigation/app-navigator.ts';
 import { openFullVideo } from '../full-video-screen.tsx';
 import { GatewayMoviePlayer, openGatewayMovie } from '../gateway-movie-player.tsx';
+import { LiveBufferModeButton } from '../live-buffer-mode-button.tsx';
 import { StreamPlayerPage } from '../stream-player-page.tsx';
 import type { PlayerTestApi } from './player-test-api.ts';
 
 let videoCubit: VideoCubit | null = null;
 
-/** Stands in for the live screen: owns a platform player of the address and hands it to the embedded player. */
+/**
+ * Stands in for the live screen: owns a platform player of the address, hands it to the embedded player and
+ * shows the buffer mode button of its now-playing row under it.
+ */
 function StreamPlayerTestPage({ url }: { readonly url: string }) {
   const cubit = useStateHolder(VideoCubit);
   const [player] = useState(() => new VideoPlatformPlayer({ address: url, live: true }));
@@ -29,8 +33,13 @@ function StreamPlayerTestPage({ url }: { readonly url: string }) {
     return () => player.dispose();
   }, [player]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid="stream-player-test-page">
-      <StreamPlayerPage videoController={player} />
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} data-testid="stream-player-test-page">
+      <div style={{ position: 'relative', flex: 1 }}>
+        <StreamPlayerPage videoController={player} />
+      </div>
+      <div style={{ padding: 12 }} data-testid="now-playing-row">
+        <LiveBufferModeButton compact={false} />
+      </div>
     </div>
   );
 }
