@@ -120,7 +120,7 @@ export function PopupMenu<T>({ position, overlay, items, initialValue, onClose, 
               onActivate={() => onClose(item.value)}
               testId={selected ? 'popup-menu-item-selected' : 'popup-menu-item'}
             >
-              {item.text}
+              <span dir="auto">{item.text}</span>
             </Focusable>
           );
         })}

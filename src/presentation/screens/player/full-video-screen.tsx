@@ -138,7 +138,7 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
               <Focusable className={styles.iconButton} testId="full-video-back" onActivate={goBack}>
                 <Icon name="chevronBack" size={units.sp(19)} />
               </Focusable>
-              <span className={styles.title} style={{ fontSize: units.sp(18) }}>
+              <span className={styles.title} style={{ fontSize: units.sp(18) }} dir="auto">
                 {title}
               </span>
             </div>

@@ -153,10 +153,12 @@ export function GatewayMoviePlayer({ url, title, session }: GatewayMoviePlayerPr
             <Focusable className={styles.barButton} testId="gateway-movie-back" onActivate={leave}>
               <Icon name="back" size={28} />
             </Focusable>
-            <span className={styles.title}>{title}</span>
+            <span className={styles.title} dir="auto">
+              {title}
+            </span>
             {initialized && (
               <Focusable
-                className={styles.barButton}
+                className={`${styles.barButton} ${styles.trailing}`}
                 testId="gateway-movie-mute"
                 tooltip={controls.isMuted ? PLAYER_STRINGS.unmute : PLAYER_STRINGS.mute}
                 label={controls.isMuted ? PLAYER_STRINGS.unmute : PLAYER_STRINGS.mute}
