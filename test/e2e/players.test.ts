@@ -241,16 +241,20 @@ describe('the embedded live player in Chromium', () => {
 
     const video = await on.evaluateHandle(() => document.querySelector('video'));
     await on.evaluate(() => window.lumoPlayers!.setFullScreen(true));
-    await on.getByTestId('stream-player-overlay').waitFor();
+    await on.getByTestId('stream-player-overlay').waitFor({ state: 'attached' });
     // The same element goes on playing through the change of layout.
     expect(await on.evaluate((element) => element === document.querySelector('video') && element?.paused === false, video)).toBe(true);
 
-    await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { timeout: 6000 });
+    // Shown, then hidden by the tick whatever happens meanwhile; shown again right after it, it stays up until the next one.
+    await on.evaluate(() => {
+      if (!window.lumoPlayers!.streamPlayerSlots().visible) window.lumoPlayers!.toggleRemoteControls();
+    });
+    await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { state: 'attached', timeout: 6000 });
     await on.evaluate(() => window.lumoPlayers!.toggleRemoteControls());
     expect(await on.evaluate(() => window.lumoPlayers!.streamPlayerSlots().visible)).toBe(true);
     await on.getByTestId('stream-player-overlay').getByTestId('live-buffer-mode-button').click();
     // The menu outlives the overlay that opened it: it stays through the next tick.
-    await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { timeout: 6000 });
+    await on.waitForSelector('[data-testid="stream-player-overlay"][data-visible="false"]', { state: 'attached', timeout: 6000 });
     await on.getByText('ثابت — تخزين أكبر').click();
     // The overlay's button and the now-playing row's show the same mode.
     await on.waitForFunction(() =>
