@@ -1,7 +1,12 @@
 import { appNavigator } from '../presentation/navigation/app-navigator.ts';
+import '../presentation/screens/player/testing/player-test-api.ts';
 import './test-hooks-api.ts';
 
 /** Hands the end-to-end tests what a user cannot reach by tapping; a production build leaves this out. */
 export function exposeForTests(): void {
-  if (import.meta.env.MODE === 'test') window.lumoNavigator = appNavigator;
+  if (import.meta.env.MODE !== 'test') return;
+  window.lumoNavigator = appNavigator;
+  void import('../presentation/screens/player/testing/player-test-routes.tsx').then(({ playerTestApi }) => {
+    window.lumoPlayers = playerTestApi;
+  });
 }

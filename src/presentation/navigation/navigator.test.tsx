@@ -67,6 +67,25 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
+  it('shows a page pushed with its own builder and answers what it is popped with', async () => {
+    startNavigator();
+    const container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    act(() => root!.render(<NavigatorView navigator={navigator} renderPage={(page) => page} />));
+    let result: Promise<number[] | undefined> | undefined;
+    act(() => {
+      result = navigator.push<number[]>('player', () => <CountingPage name="player of one address" />);
+    });
+    expect(names(navigator)).toEqual(['/', 'player']);
+    expect(container.querySelector('[data-testid="player of one address"]')).not.toBeNull();
+    act(() => void navigator.pushNamed('/a'));
+    act(() => void navigator.pop());
+    expect(mounts).toEqual(['home', 'player of one address', 'a']);
+    act(() => void navigator.pop([12, 60]));
+    await expect(result).resolves.toEqual([12, 60]);
+  });
+
   it('never pops the last route', () => {
     startNavigator();
     expect(navigator.canPop()).toBe(false);

@@ -42,6 +42,8 @@ export interface NavigatorConfig {
 interface StackEntry {
   readonly route: Route;
   readonly settle: (result: unknown) => void;
+  /** The page of a route pushed with its own builder rather than by a name of the table. */
+  readonly builder?: RouteBuilder;
 }
 
 const HISTORY_GUARD_KEY = 'lumoNavigatorGuard';
@@ -115,7 +117,7 @@ export class Navigator {
   };
 
   buildPage(route: Route): ReactNode {
-    const builder = this.routes[route.name];
+    const builder = this.entries.find((entry) => entry.route.key === route.key)?.builder ?? this.routes[route.name];
     if (!builder) throw new Error(`no route is named "${route.name}"`);
     return builder();
   }
@@ -126,6 +128,14 @@ export class Navigator {
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.pushReplacing<T>(name, 0, undefined);
+  }
+
+  /**
+   * Pushes a page that needs arguments of its own (a player with its address), built by `builder`
+   * rather than by the route table; `name` only tells the route apart for observers and tests.
+   */
+  push<T = unknown>(name: string, builder: RouteBuilder): Promise<T | undefined> {
+    return this.pushReplacing<T>(name, 0, undefined, builder);
   }
 
   /** Pushes the named route in place of the top one, which answers `result`. */
@@ -153,8 +163,13 @@ export class Navigator {
     return true;
   }
 
-  private pushReplacing<T>(name: string, removeCount: number, removedResult: unknown): Promise<T | undefined> {
-    if (!Object.hasOwn(this.routes, name)) return Promise.reject(new Error(`no route is named "${name}"`));
+  private pushReplacing<T>(
+    name: string,
+    removeCount: number,
+    removedResult: unknown,
+    builder?: RouteBuilder,
+  ): Promise<T | undefined> {
+    if (builder === undefined && !Object.hasOwn(this.routes, name)) return Promise.reject(new Error(`no route is named "${name}"`));
     const route: Route = { name, key: this.nextKey++ };
     const previous = this.currentRoute;
     const removed = this.entries.slice(this.entries.length - removeCount);
@@ -162,7 +177,7 @@ export class Navigator {
     const result = new Promise<T | undefined>((resolve) => {
       settle = (value) => resolve(value as T | undefined);
     });
-    this.entries = [...this.entries.slice(0, this.entries.length - removeCount), { route, settle }];
+    this.entries = [...this.entries.slice(0, this.entries.length - removeCount), { route, settle, builder }];
     this.publish();
     this.syncHistory();
     for (const entry of removed) entry.settle(removedResult);

@@ -15,6 +15,7 @@ import {
   mdiCellphoneLink,
   mdiCheckCircle,
   mdiCheckDecagram,
+  mdiChevronLeft,
   mdiChevronRight,
   mdiClockOutline,
   mdiCloudCheck,
@@ -24,6 +25,7 @@ import {
   mdiDownload,
   mdiEye,
   mdiEyeOff,
+  mdiFastForward10,
   mdiFilmstrip,
   mdiFormatListNumbered,
   mdiGauge,
@@ -35,11 +37,15 @@ import {
   mdiLogin,
   mdiLogout,
   mdiMagnify,
+  mdiMoonWaningCrescent,
   mdiMovieFilter,
   mdiMovieOpen,
   mdiMultimedia,
   mdiOpenInNew,
+  mdiPause,
+  mdiPlay,
   mdiRefresh,
+  mdiRewind10,
   mdiServer,
   mdiShieldAccount,
   mdiShieldCheck,
@@ -49,7 +55,13 @@ import {
   mdiTelevisionClassic,
   mdiTranslate,
   mdiViewDashboard,
+  mdiVolumeHigh,
+  mdiVolumeLow,
+  mdiVolumeOff,
   mdiWalletGiftcard,
+  mdiWeatherSunny,
+  mdiWhiteBalanceSunny,
+  mdiWifiOff,
 } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import styles from './icon.module.css';
@@ -67,6 +79,7 @@ const ICON_PATHS = {
   calendar: mdiCalendar,
   checkCircle: mdiCheckCircle,
   chevron: mdiChevronRight,
+  chevronBack: mdiChevronLeft,
   clock: mdiClockOutline,
   cloudCheck: mdiCloudCheck,
   cloudOff: mdiCloudOffOutline,
@@ -81,6 +94,7 @@ const ICON_PATHS = {
   eyeOff: mdiEyeOff,
   film: mdiFilmstrip,
   football: mdiSoccer,
+  forward10: mdiFastForward10,
   gauge: mdiGauge,
   gift: mdiGift,
   giftCard: mdiWalletGiftcard,
@@ -92,27 +106,37 @@ const ICON_PATHS = {
   login: mdiLogin,
   logout: mdiLogout,
   megaphone: mdiBullhorn,
+  moonOutline: mdiMoonWaningCrescent,
   movie: mdiMovieOpen,
   movieFilter: mdiMovieFilter,
   numberedList: mdiFormatListNumbered,
   openInNew: mdiOpenInNew,
+  pause: mdiPause,
   people: mdiAccountGroup,
+  play: mdiPlay,
   refresh: mdiRefresh,
+  replay10: mdiRewind10,
   search: mdiMagnify,
   security: mdiShieldCheck,
   serverRack: mdiServer,
   settings: mdiCog,
+  sunFilled: mdiWhiteBalanceSunny,
+  sunOutline: mdiWeatherSunny,
   sync: mdiSync,
   systemUpdate: mdiCellphoneArrowDown,
   translate: mdiTranslate,
   verified: mdiCheckDecagram,
   videoCollection: mdiMultimedia,
+  volumeHigh: mdiVolumeHigh,
+  volumeLow: mdiVolumeLow,
+  volumeOff: mdiVolumeOff,
+  wifiOff: mdiWifiOff,
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
 
 /** Icons that point along the reading direction, mirrored right to left. */
-const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron']);
+const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>(['back', 'chevron', 'chevronBack']);
 
 export interface IconProps {
   readonly name: IconName;
