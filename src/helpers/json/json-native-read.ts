@@ -1,6 +1,5 @@
 import type { JsonValue } from './json-value.ts';
-import { scanLossySpots } from './json-lossy-scan.ts';
-import { restoreLossySpots } from './json-lossy-restore.ts';
+import { restoreFromText } from './json-restore-walk.ts';
 
 /**
  * Reading with JSON.parse without losing what it loses.
@@ -12,8 +11,8 @@ import { restoreLossySpots } from './json-lossy-restore.ts';
  *   integer), that is an integer beyond the safe range, or that is -0 (integers have no -0);
  * - an object key made of digits, which JS would move to the front.
  * A text without spots goes to JSON.parse as it is. One with spots goes to JSON.parse as it is
- * too, after a scan that counts its number tokens and objects and records the spots among them;
- * a walk over JSON.parse's value then restores the spots (see json-lossy-restore.ts).
+ * too, and a walk over JSON.parse's value and the text together restores the spots (see
+ * json-restore-walk.ts).
  *
  * The look steps over whole strings, so what a string holds is never taken for a spot, and it
  * needs no more than a sticky regular expression, which runs faster than a loop over the text.
@@ -48,7 +47,7 @@ const NO_SPOT_TOKEN = [
 const TO_NEXT_SPOT = new RegExp(String.raw`(?:${NO_SPOT_TOKEN}){0,4096}((?:[:,[]\s*${LOSSY_NUMBER})|[{,]\s*${DIGIT_KEY})?`, 'y');
 
 /**
- * Keys written with an escaped digit could be digit keys: the look leaves them to the scan, which
+ * Keys written with an escaped digit could be digit keys: the look leaves them to the walk, which
  * decodes keys. A plain search for the start of such an escape is much cheaper than the pattern.
  */
 const ESCAPED_DIGIT = /\\u003\d/;
@@ -77,17 +76,16 @@ function readNatively(text: string): NativeReading | undefined {
   if (!startsWithContainer(text)) return undefined;
   const lossy = hasLossySpots(text);
   if (lossy === undefined) return undefined;
-  const spots = lossy ? scanLossySpots(text) : undefined;
-  if (lossy && spots === undefined) return undefined;
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
   } catch {
     return undefined;
   }
-  if (spots === undefined) return { value, path: 'native' };
-  const restored = restoreLossySpots(value, spots);
-  return restored === undefined ? undefined : { value: restored, path: 'restored' };
+  if (!lossy) return { value, path: 'native' };
+  const reading = restoreFromText(text, value);
+  if (reading === undefined) return undefined;
+  return { value: reading.value, path: reading.restored ? 'restored' : 'native' };
 }
 
 /**
