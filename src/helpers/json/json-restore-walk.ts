@@ -47,12 +47,12 @@ function isDigit(code: number): boolean {
  *
  * The walk goes over the value and its text together, in document order: array items come in
  * order, and so do object members as long as no key is index-like (an object with such keys is
- * walked in the order of its keys in the text). Strings are not read again: the text of a string
- * is at least as long as its value, so the walk jumps that far and looks for the closing quote
- * from there. Only number literals are read, to restore what JSON.parse loses: integral reals
- * become JsonReal, integers beyond the safe range bigints, and -0 an integer 0. A duplicate key
- * (JSON.parse keeps the last value at the first key's position) leaves members in the text where
- * the value has none, and the walk gives up.
+ * walked in the order of its keys in the text). Only number literals are read, to restore what
+ * JSON.parse loses: integral reals become JsonReal, integers beyond the safe range bigints, and -0
+ * an integer 0; strings are only stepped over, each to its own closing quote, never further on
+ * the strength of the value's length, so the walk always stands on a token of the text. A
+ * duplicate key (JSON.parse keeps the last value at the first key's position) thus always shows:
+ * the object's text has more members than its value, and the walk gives up.
  */
 export function restoreFromText(text: string, value: JsonValue): { value: JsonValue; restored: boolean } | undefined {
   const walk = new RestoreWalk(text);
