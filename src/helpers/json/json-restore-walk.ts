@@ -36,8 +36,9 @@ const MAX_WALK_DEPTH = 1000;
 /** Why the walk gives up: too deep, or JSON.parse's value and the text do not line up. */
 const GIVE_UP = new RangeError('The walk cannot follow the text');
 
+/** Also false for NaN, which charCodeAt gives past the end. */
 function isDigit(code: number): boolean {
-  return code - DIGIT_0 >>> 0 <= 9;
+  return code >= DIGIT_0 && code <= DIGIT_0 + 9;
 }
 
 /**
