@@ -25,7 +25,7 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
 /** Strings up to this long are stepped over a character at a time, longer ones with a search. */
-const SHORT_STRING = 12;
+const SHORT_STRING = 6;
 
 /** Integers of up to this many digits read exactly as doubles. */
 const EXACT_DIGITS = 15;
