@@ -70,7 +70,7 @@ describe('readJson', () => {
 
   it('keeps JSON.parse when look-alikes of lossy spots sit inside strings beside real ones', () => {
     const text = '{"note":"at :8.0, then","n":8.0,"s":"[1.0]","t":"\\":1.0,\\"","u":"{\\"10\\":1}","\\u003Cb\\u003E":", 2.0,"}';
-    expect(jsonReadPath(text)).toBe('marked');
+    expect(jsonReadPath(text)).toBe('restored');
     expect(exactForm(readJson(text))).toBe(
       '{"note":"at :8.0, then","n":r(8),"s":"[1.0]","t":"\\":1.0,\\"","u":"{\\"10\\":1}","<b>":", 2.0,"}',
     );
@@ -79,9 +79,9 @@ describe('readJson', () => {
   it.each([
     ['a list with one number-like string', '[{"name":"[1.0]","n":1},{"name":", 2.0,","n":2}]', 'native'],
     ['escaped angle brackets', '[{"name":"\\u003Cb\\u003E","n":1}]', 'native'],
-    ['a key that closes a string before a colon', '{"a\\\\":1.0}', 'marked'],
-    ['an escaped digit', '{"\\u0031":1}', 'full'],
-    ['an escaped mark beside a spot', '{"a":"\\u0000","b":1.0}', 'full'],
+    ['a key that closes a string before a colon', '{"a\\\\":1.0}', 'restored'],
+    ['an escaped digit', '{"\\u0031":1}', 'restored'],
+    ['an escaped zero character beside a spot', '{"a":"\\u0000","b":1.0}', 'restored'],
   ])('takes the right way for %s', (_name, text, path) => {
     expect(jsonReadPath(text)).toBe(path);
     expect(exactForm(readJson(text))).toBe(exactForm(parseJsonExact(text)));
@@ -167,7 +167,7 @@ describe('readJson', () => {
       expect(exactForm(value), text).toBe(exactForm(parseJsonExact(text)));
       expect(agreesWithJsonParse(value, JSON.parse(text)), text).toBe(true);
     }
-    expect([...paths].sort()).toEqual(['full', 'marked', 'native']);
+    expect([...paths].sort()).toEqual(['full', 'native', 'restored']);
   });
 
   it('accepts exactly what JSON.parse accepts in damaged documents', () => {
@@ -189,7 +189,7 @@ describe('readJson', () => {
 
   it.each([
     ['get_live_streams', liveStreamsAnswer(3000), 'native'],
-    ['get_vod_streams', vodStreamsAnswer(2000), 'marked'],
+    ['get_vod_streams', vodStreamsAnswer(2000), 'restored'],
   ])('reads a %s answer field by field like JSON.parse and exactly like the full reader', (_name, text, path) => {
     expect(jsonReadPath(text)).toBe(path);
     const ours = readJson(text) as JsonValue[];
