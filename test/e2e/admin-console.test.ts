@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
-import type { AppHarness } from './harness.ts';
+import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
 const TELEVISION = { width: 1280, height: 720 } as const;
@@ -28,16 +28,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   const current = harness;
+  const provoked = expectedProblems;
   harness = null;
-  if (!current) return;
-  try {
-    expect(current.pageErrors).toEqual([]);
-    const unexpected = current.consoleProblems.filter((line) => !DEMO_PANEL_MISSING.test(line) && !expectedProblems?.test(line));
-    expect(unexpected).toEqual([]);
-  } finally {
-    expectedProblems = null;
-    await current.close();
-  }
+  expectedProblems = null;
+  if (current) await closeCheckingConsole(current, DEMO_PANEL_MISSING, provoked);
 });
 
 async function open(viewport: { width: number; height: number } = TELEVISION): Promise<Page> {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { startAppHarness, type AppHarness, type AppHarnessOptions, type OpenAppOptions } from './harness.ts';
+import { closeCheckingConsole, startAppHarness, type AppHarness, type AppHarnessOptions, type OpenAppOptions } from './harness.ts';
 
 const PHONE = { width: 412, height: 915 } as const;
 const TELEVISION = { width: 1280, height: 720 } as const;
@@ -28,16 +28,14 @@ afterAll(async () => {
 
 afterEach(async () => {
   const current = harness;
+  const provoked = expectedProblems;
   harness = null;
-  if (!current) return;
+  expectedProblems = null;
   try {
-    expect(current.pageErrors).toEqual([]);
-    expect(current.consoleProblems.filter((line) => !expectedProblems?.test(line))).toEqual([]);
+    if (current) await closeCheckingConsole(current, provoked);
   } finally {
-    expectedProblems = null;
-    await current.close();
+    panel.heal();
   }
-  panel.heal();
 });
 
 async function open(options: OpenAppOptions & AppHarnessOptions = {}): Promise<Page> {

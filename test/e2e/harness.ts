@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { startHost, type RunningHost } from '../../host/server.ts';
 import { loadSettings } from '../../host/settings.ts';
 import { resolveLoopbackNamesInFetch } from '../../host/testing-loopback-names.ts';
@@ -125,4 +126,17 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       await rm(documentsDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Closes the harness after checking that its pages threw nothing and printed nothing in the console
+ * but the problems a test provoked on purpose (lines matching one of `provoked`).
+ */
+export async function closeCheckingConsole(harness: AppHarness, ...provoked: (RegExp | null)[]): Promise<void> {
+  try {
+    expect(harness.pageErrors).toEqual([]);
+    expect(harness.consoleProblems.filter((line) => !provoked.some((pattern) => pattern?.test(line)))).toEqual([]);
+  } finally {
+    await harness.close();
+  }
 }
