@@ -36,7 +36,8 @@ export const SECURITY_STRINGS = {
   warning:
     'إثبات أصالة التطبيق غير مكتمل. السياسة الحالية ليست فحصاً صارماً عبر Play Integrity أو App Attest، أو أن أحد النظامين غير مفعّل على السيرفر.',
   policyPrefix: 'سياسة الفحص: ',
-  policyMiddle: '. Play Integrity / App Attest: ',
+  /** The Latin name inside the policy line, isolated where it is shown. */
+  integrityName: 'Play Integrity / App Attest',
   integrityReady: 'الملفات موجودة على السيرفر',
   integrityMissing: 'غير مهيأة',
   connection: 'تعذر الاتصال ببوابة الحماية',

@@ -1,5 +1,6 @@
 import { jsonField, JsonReal, type JsonObject, type JsonValue } from '../../../../helpers/json/json-value.ts';
 import { recordText } from '../../../../helpers/json/record-text.ts';
+import { isolate } from '../../../widgets/isolate.ts';
 import { fieldText } from './gateway-panel-values.ts';
 import { HLS_STRINGS } from './gateway-strings.ts';
 
@@ -72,13 +73,14 @@ export function channelRowView(channel: JsonObject): ChannelRowView {
   const health = healthOf(channel);
   const name = fieldText(channel, 'name');
   const age = jsonField(channel, 'last_segment_age_seconds');
+  const shown = (value: JsonValue | undefined) => isolate(value === undefined || value === null ? '' : recordText(value));
   let detail =
-    `مشاهدون ${fieldText(channel, 'viewers')} · مقاطع ${fieldText(channel, 'segments')} (${megabytes(jsonField(channel, 'bytes'))} MB)` +
-    ` · آخر مقطع قبل ${age === undefined || age === null ? '—' : recordText(age)} ث · إعادة تشغيل FFmpeg ${fieldText(channel, 'restarts')}`;
+    `مشاهدون ${shown(jsonField(channel, 'viewers'))} · مقاطع ${shown(jsonField(channel, 'segments'))} (${isolate(`${megabytes(jsonField(channel, 'bytes'))} MB`)})` +
+    ` · آخر مقطع قبل ${age === undefined || age === null ? '—' : shown(age)} ث · إعادة تشغيل FFmpeg ${shown(jsonField(channel, 'restarts'))}`;
   const cpu = jsonField(channel, 'cpu_percent');
-  if (cpu !== undefined && cpu !== null) detail += ` · CPU ${recordText(cpu)}%`;
+  if (cpu !== undefined && cpu !== null) detail += ` · CPU ${isolate(`${recordText(cpu)}%`)}`;
   const rss = jsonField(channel, 'rss_bytes');
-  if (rss !== undefined && rss !== null) detail += ` · RAM ${megabytes(rss)} MB`;
+  if (rss !== undefined && rss !== null) detail += ` · RAM ${isolate(`${megabytes(rss)} MB`)}`;
   return {
     health,
     label: HEALTH_LABEL[health],
@@ -90,5 +92,6 @@ export function channelRowView(channel: JsonObject): ChannelRowView {
 
 /** One line of the recent errors. */
 export function errorLine(entry: JsonObject): string {
-  return `${clockTime(jsonField(entry, 'at'))} · ${fieldText(entry, 'code')} ${fieldText(entry, 'detail')}`;
+  const time = clockTime(jsonField(entry, 'at'));
+  return `${time === '' ? '' : isolate(time)} · ${fieldText(entry, 'code')} ${fieldText(entry, 'detail')}`;
 }

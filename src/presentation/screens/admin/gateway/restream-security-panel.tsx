@@ -183,9 +183,7 @@ function SecurityContent({ controller, values }: { readonly controller: Restream
       {values.requests.length === 0 && <p className={styles.muted}>{SECURITY_STRINGS.noRequests}</p>}
       {values.requests.slice(0, SHOWN_ENTRIES).map((request, index) => (
         <p key={index} className={styles.small} data-testid="security-request">
-          <bdi>
-            {fieldText(request, 'event')} · {fieldText(request, 'device_id')} · {fieldText(request, 'detail')}
-          </bdi>
+          <bdi>{fieldText(request, 'event')}</bdi> · <bdi>{fieldText(request, 'device_id')}</bdi> · <bdi>{fieldText(request, 'detail')}</bdi>
         </p>
       ))}
     </>
@@ -221,7 +219,9 @@ export function RestreamSecurityPanel() {
         <p className={styles.line} data-testid="security-policy">
           {SECURITY_STRINGS.policyPrefix}
           <bdi>{values.policy}</bdi>
-          {SECURITY_STRINGS.policyMiddle}
+          {'. '}
+          <bdi>{SECURITY_STRINGS.integrityName}</bdi>
+          {': '}
           {values.integrityConfigured ? SECURITY_STRINGS.integrityReady : SECURITY_STRINGS.integrityMissing}
         </p>
       )}
