@@ -94,6 +94,16 @@ describe('the HLS gateway panel against the gateway', () => {
     expect(panel.values.fields.listSize).toBe('12');
   });
 
+  it('starts again after a stop, as a view mounted twice does, and holds one timer at a time', async () => {
+    const panel = start();
+    panel.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    panel.start();
+    await loaded(panel);
+    expect(vi.getTimerCount()).toBe(1);
+    await tick(panel);
+  });
+
   it('skips the timer reloads while a save runs and reloads once the save has ended', async () => {
     const panel = start();
     await loaded(panel);

@@ -111,7 +111,10 @@ export class HlsGatewayController {
     return () => this.listeners.delete(listener);
   };
 
+  /** Loads at once, then every 5 s until stopped; a stopped panel may be started again. */
   start(): void {
+    this.stopped = false;
+    clearInterval(this.timer);
     void this.load(true);
     this.timer = setInterval(() => void this.load(), HLS_RELOAD_MS);
   }
@@ -120,7 +123,6 @@ export class HlsGatewayController {
     this.stopped = true;
     clearInterval(this.timer);
     this.timer = undefined;
-    this.listeners.clear();
   }
 
   setEnabled(enabled: boolean): void {

@@ -105,9 +105,14 @@ export class RestreamSecurityController {
     return () => this.listeners.delete(listener);
   };
 
+  /** Loads once; a stopped panel may be started again. */
+  start(): Promise<void> {
+    this.stopped = false;
+    return this.load();
+  }
+
   stop(): void {
     this.stopped = true;
-    this.listeners.clear();
   }
 
   setField(field: SecurityField, text: string): void {

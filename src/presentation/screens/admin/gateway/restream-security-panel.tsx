@@ -32,7 +32,7 @@ const FIELD_LABEL: Readonly<Record<SecurityField, string>> = {
 function useSecurityController(): RestreamSecurityController {
   const [controller] = useState(() => new RestreamSecurityController({ gateway: appPanelGateway, user: () => LocaleApi.getUser() }));
   useEffect(() => {
-    void controller.load();
+    void controller.start();
     return () => controller.stop();
   }, [controller]);
   return controller;
