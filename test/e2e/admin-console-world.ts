@@ -37,9 +37,9 @@ export async function startConsoleBackend(): Promise<ConsoleWorld> {
 /** Opens the app over the host with this backend and signs the administrator (the demo account) in to the console. */
 export async function openConsole(
   backend: FakeBackend,
-  options: OpenAppOptions & { containers?: Readonly<Record<string, string>> } = {},
+  options: OpenAppOptions & { containers?: Readonly<Record<string, string>>; env?: Readonly<Record<string, string>> } = {},
 ): Promise<{ harness: AppHarness; page: Page }> {
-  const harness = await startAppHarness({ containers: options.containers, env: { LUMO_BACKEND_URL: backend.url } });
+  const harness = await startAppHarness({ containers: options.containers, env: { LUMO_BACKEND_URL: backend.url, ...options.env } });
   const page = await harness.openApp({ viewport: options.viewport });
   const login = page.getByTestId('login-username');
   await login.waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
