@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import type { FakeSession } from '../fixtures/gateway/gateway-ledger.ts';
-import type { AppHarness } from './harness.ts';
+import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
 const TELEVISION = { width: 1280, height: 720 } as const;
@@ -68,16 +68,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   const current = harness;
+  const provoked = expectedProblems;
   harness = null;
-  if (!current) return;
-  try {
-    expect(current.pageErrors).toEqual([]);
-    const unexpected = current.consoleProblems.filter((line) => !DEMO_PANEL_MISSING.test(line) && !expectedProblems?.test(line));
-    expect(unexpected).toEqual([]);
-  } finally {
-    expectedProblems = null;
-    await current.close();
-  }
+  expectedProblems = null;
+  if (current) await closeCheckingConsole(current, DEMO_PANEL_MISSING, provoked);
 });
 
 async function openSection(): Promise<Page> {
