@@ -49,12 +49,13 @@ async function openSection(section: number): Promise<Page> {
   return page;
 }
 
-function lastWarning(page: Page): Promise<string | null> {
-  return page.getByRole('alert').last().textContent();
+/** The toasts on screen: the one shown last, and the one it replaces while that leaves. */
+async function warnings(page: Page): Promise<string> {
+  return (await page.getByRole('alert').allTextContents()).join(' | ');
 }
 
-function lastSoftToast(page: Page): Promise<string | null> {
-  return page.getByRole('status').last().textContent();
+async function softToasts(page: Page): Promise<string> {
+  return (await page.getByRole('status').allTextContents()).join(' | ');
 }
 
 describe('the console sections in Chromium', () => {
@@ -74,14 +75,14 @@ describe('the console sections in Chromium', () => {
     for (const [form, warning] of refusals) {
       await fill(form);
       await page.getByTestId('coupon-save').click();
-      await expect.poll(() => lastWarning(page)).toContain(warning);
+      await expect.poll(() => warnings(page)).toContain(warning);
       expect(await page.getByTestId('coupon-code').inputValue()).toBe(form.code);
     }
     expect(world.backend.requestsTo('admin_create_coupon')).toEqual([]);
 
     await fill({ code: '  SPRING  ', title: ' Spring gift ', days: '5', sessions: '', limit: '' });
     await page.getByTestId('coupon-save').click();
-    await expect.poll(() => lastSoftToast(page)).toContain('تم حفظ الكوبون بنجاح');
+    await expect.poll(() => softToasts(page)).toContain('تم حفظ الكوبون بنجاح');
     expect(world.backend.lastRequestTo('admin_create_coupon').json).toEqual({
       code: 'SPRING',
       title: 'Spring gift',
@@ -100,9 +101,77 @@ describe('the console sections in Chromium', () => {
       world.backend.coupons.set(`BULK${index}`, { code: `BULK${index}`, bonusDays: 1, bonusSessions: 0, maxUses: 3, usedBy: [] });
     }
     await page.getByTestId('coupon-delete').nth(1).click();
-    await expect.poll(() => lastSoftToast(page)).toContain('تم حذف الكوبون: SPRING');
+    await expect.poll(() => softToasts(page)).toContain('تم حذف الكوبون: SPRING');
     await expect.poll(() => page.getByTestId('coupon-heading').textContent()).toBe('الكوبونات الحالية (\u206624\u2069)');
     expect(await page.getByTestId('coupon-row').count()).toBe(20);
     for (let index = 0; index < 23; index += 1) world.backend.coupons.delete(`BULK${index}`);
+  });
+
+  it('servers: checks the address for a scheme, keeps a refused one in its field, adds and removes panels and movie servers', async () => {
+    expectedProblems = /status of (500 \(Internal Server Error\)|404 \(Not Found\))/;
+    const page = await openSection(5);
+    const panels = world.admin.servers.length;
+    const cases: [string, string][] = [
+      ['   ', 'أدخل رابط السيرفر'],
+      ['myhost', 'الرابط غير صالح (مثال: http://host:8080)'],
+      ['8.8.8.8:80', 'الرابط غير صالح (مثال: http://host:8080)'],
+      ['http://a b', 'الرابط غير صالح (مثال: http://host:8080)'],
+    ];
+    for (const [address, warning] of cases) {
+      await page.getByTestId('server-address').fill(address);
+      await page.getByTestId('server-add').click();
+      await expect.poll(() => warnings(page)).toContain(warning);
+    }
+    await page.getByTestId('movie-server-add').click();
+    await expect.poll(() => warnings(page)).toContain('أدخل رابط سيرفر الأفلام');
+    expect(world.backend.requestsTo('admin_add_server')).toEqual([]);
+
+    world.backend.fail('admin_add_server', { kind: 'status', status: 500, json: { ok: false, error: 'db_down' } });
+    await page.getByTestId('server-address').fill(' http://panel.test:8080 ');
+    await page.getByTestId('server-add').click();
+    await expect.poll(() => warnings(page)).toContain('فشل الربط عن طريق api');
+    expect(await page.getByTestId('server-address').inputValue()).toBe(' http://panel.test:8080 ');
+    world.backend.heal();
+
+    await page.getByTestId('server-address').fill(' myhost:8080 ');
+    await page.getByTestId('server-add').click();
+    await expect.poll(() => softToasts(page)).toContain('تمت إضافة السيرفر');
+    expect(world.backend.lastRequestTo('admin_add_server').json).toEqual({ baseUrl: 'myhost:8080' });
+    expect(await page.getByTestId('server-address').inputValue()).toBe('');
+    await expect.poll(() => page.getByTestId('server-row').count()).toBe(panels + 1);
+    expect(await page.getByTestId('server-row').last().textContent()).toBe('myhost:8080');
+    expect(await page.getByTestId('admin-rail-section-5-badge').textContent()).toBe(String(panels + 2));
+
+    await page.getByTestId('server-remove').last().click();
+    await expect.poll(() => page.getByTestId('server-row').count()).toBe(panels);
+    expect(world.admin.servers).not.toContain('myhost:8080');
+
+    await page.getByTestId('movie-server-address').fill('https://films.test');
+    await page.getByTestId('movie-server-add').click();
+    await expect.poll(() => softToasts(page)).toContain('تم تحديث قسم MOVIES');
+    await expect.poll(() => page.getByTestId('movie-server-row').count()).toBe(2);
+    world.backend.fail('admin_remove_movie_server', { kind: 'status', status: 500, json: { ok: false, error: 'db_down' } });
+    await page.getByTestId('movie-server-remove').last().click();
+    await expect.poll(() => warnings(page)).toContain('فشل حذف رابط الأفلام من api');
+    world.backend.heal();
+    await page.getByTestId('movie-server-remove').last().click();
+    await expect.poll(() => page.getByTestId('movie-server-row').count()).toBe(1);
+  });
+
+  it('M3U files: uploads bytes that are not UTF-8 with replacement characters, lists the file and deletes it', async () => {
+    const page = await openSection(5);
+    const latin1 = Buffer.from('#EXTM3U\n#EXTINF:-1 group-title="Sport",Caf\xe9 TV\nhttp://127.0.0.1:9/cafe.ts\n', 'latin1');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('m3u-pick').click();
+    await (await chooser).setFiles({ name: 'legacy.m3u', mimeType: 'audio/x-mpegurl', buffer: latin1 });
+    await expect.poll(() => softToasts(page)).toContain('تم رفع ملف M3U وإضافته إلى LIVE TV');
+    const sent = world.backend.lastRequestTo('admin_upload_m3u').json;
+    expect(sent).toEqual({ fileName: 'legacy.m3u', body: '#EXTM3U\n#EXTINF:-1 group-title="Sport",Caf\uFFFD TV\nhttp://127.0.0.1:9/cafe.ts\n' });
+    await expect.poll(() => page.getByTestId('m3u-heading').textContent()).toBe('الملفات في قاعدة البيانات (\u20661\u2069)');
+    expect(await page.getByTestId('m3u-row').textContent()).toBe('legacy.m3u2026-01-01 10:00:00');
+
+    await page.getByTestId('m3u-delete').click();
+    await expect.poll(() => page.getByTestId('m3u-row').count()).toBe(0);
+    expect(world.backend.m3uUploads.size).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { jsonField } from '../../../../helpers/json/json-value.ts';
 import type { JsonObject } from '../../../../helpers/json/json-value.ts';
 import { recordText } from '../../../../helpers/json/record-text.ts';
+import { parseWholeNumber } from '../../../../repository/backend/backend-answer.ts';
 import type { CouponCreate } from '../../../../repository/backend/backend-admin-coupons.ts';
 
 export const COUPON_STRINGS = {
@@ -35,20 +36,14 @@ export interface CouponFormTexts {
   readonly useLimit: string;
 }
 
-/** An optionally signed run of decimal digits as an integer, else undefined. */
-export function integerOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
-
 /** The coupon the form describes, or the warning of the first rule it breaks. */
 export function couponFromForm(form: CouponFormTexts): { coupon: CouponCreate } | { warning: string } {
   const code = form.code.trim();
   const title = form.title.trim();
-  const bonusDays = integerOf(form.bonusDays) ?? 0;
-  const bonusSessions = integerOf(form.bonusSessions) ?? 0;
+  const bonusDays = parseWholeNumber(form.bonusDays) ?? 0;
+  const bonusSessions = parseWholeNumber(form.bonusSessions) ?? 0;
   const limitText = form.useLimit.trim();
-  const limit = limitText === '' ? undefined : integerOf(limitText);
+  const limit = limitText === '' ? undefined : parseWholeNumber(limitText);
   if (code.length < 4) return { warning: COUPON_STRINGS.badCode };
   if (bonusDays < 0 || bonusSessions < 0 || (bonusDays === 0 && bonusSessions === 0)) return { warning: COUPON_STRINGS.noGift };
   if (limitText !== '' && (limit === undefined || limit <= 0)) return { warning: COUPON_STRINGS.badLimit };
