@@ -14,6 +14,15 @@ let expectedProblems: RegExp | null = null;
 
 beforeAll(async () => {
   world = await startConsoleBackend();
+  world.backend.liveCategories = [
+    { category_id: '1', category_name: 'News' },
+    { category_id: '2', category_name: 'Sports' },
+  ];
+  world.backend.liveChannels.set('1', [{ stream_id: 11, name: 'News HD' }]);
+  world.backend.liveChannels.set('2', [
+    { stream_id: 21, name: 'Sport 1' },
+    { stream_id: 22, name: 'Sport 2' },
+  ]);
 });
 
 afterAll(() => world?.close());
@@ -173,5 +182,102 @@ describe('the console sections in Chromium', () => {
     await page.getByTestId('m3u-delete').click();
     await expect.poll(() => page.getByTestId('m3u-row').count()).toBe(0);
     expect(world.backend.m3uUploads.size).toBe(0);
+  });
+
+  it('football: stores the live-score key without showing it back, fills team one then team two from two logo uploads, and saves the match', async () => {
+    const page = await openSection(4);
+    const status = page.getByTestId('live-score-key-status');
+    expect(await status.textContent()).toBe('لا يوجد مفتاح على الخادم حتى الآن');
+    const secret = 'sk-live-0123456789abcdef';
+    await page.getByTestId('live-score-key').fill(`  ${secret} `);
+    expect(await page.getByTestId('live-score-key').getAttribute('type')).toBe('password');
+    await page.getByTestId('live-score-key-save').click();
+    await expect.poll(() => softToasts(page)).toContain('تم حفظ مفتاح SportMonks لجميع المشتركين');
+    expect(world.backend.lastRequestTo('admin_set_sportmonks_token').json).toEqual({ token: secret });
+    expect(await status.textContent()).toBe('المفتاح مضبوط على الخادم');
+    expect(await page.getByTestId('live-score-key').inputValue()).toBe('');
+    expect(await page.content()).not.toContain(secret);
+
+    await page.getByTestId('match-save').click();
+    await expect.poll(() => warnings(page)).toContain('اختر شعار الفريقين أولاً');
+
+    for (const name of ['Lions.png', 'Eagles.webp']) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('match-logo-upload').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) });
+      await expect.poll(() => page.getByTestId('match-logo-upload').isEnabled()).toBe(true);
+    }
+    await expect.poll(() => page.getByTestId('match-team-2').inputValue()).toBe('Eagles');
+    expect(await page.getByTestId('match-team-1').inputValue()).toBe('Lions');
+    expect(await page.getByTestId('match-logo-1').inputValue()).toBe('Lions.png');
+    expect(await page.getByTestId('match-preview-2').textContent()).toBe('Eagles');
+    await expect.poll(() => page.getByTestId('match-preview-1').locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+
+    await page.getByTestId('match-goals-1').fill('');
+    await page.getByTestId('match-save').click();
+    await expect.poll(() => warnings(page)).toContain('نتيجة المباراة يجب أن تكون أرقامًا صحيحة');
+    await page.getByTestId('match-goals-1').fill(' 2 ');
+    await page.getByTestId('match-goals-2').fill('1');
+    await page.getByTestId('match-starts-at').fill(' 2026-03-26 21:00:00 ');
+    expect(await page.getByTestId('match-category').inputValue()).toBe('1');
+    await page.getByTestId('match-category').selectOption('2');
+    await expect.poll(() => page.getByTestId('match-channel').inputValue()).toBe('21');
+    await page.getByTestId('match-channel').selectOption('22');
+    await page.getByTestId('match-save').click();
+    await expect.poll(() => softToasts(page)).toContain('تم حفظ المباراة بنجاح');
+    expect(world.backend.lastRequestTo('admin_create_football_match').json).toEqual({
+      team1Name: 'Lions',
+      team2Name: 'Eagles',
+      team1LogoUrl: `${world.backend.url}/vs_logo.php?file=Lions.png`,
+      team2LogoUrl: `${world.backend.url}/vs_logo.php?file=Eagles.webp`,
+      team1Score: 2,
+      team2Score: 1,
+      channelCategoryId: '2',
+      channelStreamId: '22',
+      channelName: 'Sport 2',
+      startsAt: '2026-03-26 21:00:00',
+      isActive: 1,
+    });
+    await expect.poll(() => page.getByTestId('match-heading').textContent()).toBe('المباريات الحالية (\u20662\u2069)');
+    expect(await page.getByTestId('match-row').last().textContent()).toBe('Lions 2 - 1 Eagles  |  القناة: Sport 2');
+    expect(await page.getByTestId('match-team-1').inputValue()).toBe('');
+    expect(await page.getByTestId('match-goals-1').inputValue()).toBe('0');
+    expect(await page.getByTestId('match-category').inputValue()).toBe('2');
+    expect(await page.getByTestId('match-channel').inputValue()).toBe('22');
+    expect(await page.getByTestId('match-preview-1').count()).toBe(0);
+
+    await page.getByTestId('match-delete').last().click();
+    await expect.poll(() => page.getByTestId('match-row').count()).toBe(1);
+
+    await page.getByTestId('live-score-key-remove').click();
+    await expect.poll(() => softToasts(page)).toContain('تمت إزالة المفتاح من الخادم');
+    expect(world.backend.lastRequestTo('admin_set_sportmonks_token').json).toEqual({ token: '' });
+    expect(await status.textContent()).toBe('لا يوجد مفتاح على الخادم حتى الآن');
+  });
+
+  it('football: a late channel answer for a category no longer picked is dropped', async () => {
+    const page = await openSection(4);
+    await expect.poll(() => page.getByTestId('match-channel').inputValue()).toBe('11');
+    await page.getByTestId('match-category').selectOption('2');
+    await expect.poll(() => page.getByTestId('match-channel').inputValue()).toBe('21');
+    let release = () => {};
+    world.admin.heldChannelAnswers.set('1', new Promise<void>((resolve) => (release = resolve)));
+    try {
+      await page.getByTestId('match-category').selectOption('1');
+      await expect.poll(() => page.getByTestId('match-channel').isDisabled()).toBe(true);
+      expect(await page.getByTestId('match-channel').locator('option[hidden]').textContent()).toBe('جاري تحميل القنوات...');
+      await page.getByTestId('match-category').selectOption('2');
+      await expect.poll(() => page.getByTestId('match-channel').isEnabled()).toBe(true);
+      const heldAnswer = page.waitForResponse((response) => /admin_live_channels\.php\?.*categoryId=1/.test(response.url()));
+      release();
+      await (await heldAnswer).finished();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      expect(await page.getByTestId('match-category').inputValue()).toBe('2');
+      expect(await page.getByTestId('match-channel').inputValue()).toBe('21');
+      expect(await page.getByTestId('match-channel').locator('option:not([hidden])').allTextContents()).toEqual(['Sport 1', 'Sport 2']);
+    } finally {
+      release();
+      world.admin.heldChannelAnswers.clear();
+    }
   });
 });

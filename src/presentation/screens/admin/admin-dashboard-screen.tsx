@@ -24,6 +24,7 @@ import { ADMIN_STRINGS } from './admin-strings.ts';
 import { SummarySection } from './summary/summary-section.tsx';
 import { CouponsSection } from './coupons/coupons-section.tsx';
 import { ServersSection } from './servers/servers-section.tsx';
+import { FootballSection } from './football/football-section.tsx';
 import { usePullToRefresh } from './pull-to-refresh.ts';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './admin-dashboard-screen.module.css';
@@ -157,6 +158,8 @@ export function AdminDashboardScreen() {
           <SummarySection values={values} />
         ) : values.sectionIndex === 3 ? (
           <CouponsSection state={state} />
+        ) : values.sectionIndex === 4 ? (
+          <FootballSection state={state} />
         ) : values.sectionIndex === 5 ? (
           <ServersSection state={state} />
         ) : (
