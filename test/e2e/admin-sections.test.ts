@@ -67,6 +67,10 @@ async function softToasts(page: Page): Promise<string> {
   return (await page.getByRole('status').allTextContents()).join(' | ');
 }
 
+function withoutIsolates(text: string | null): string | undefined {
+  return text?.replace(/[\u2066-\u2069]/g, '');
+}
+
 describe('the console sections in Chromium', () => {
   it('coupons: refuses each bad form with its own warning and nothing sent, saves a good one, and shows the first 20 of many', async () => {
     const page = await openSection(3);
@@ -104,7 +108,7 @@ describe('the console sections in Chromium', () => {
     expect(await page.getByTestId('coupon-code').inputValue()).toBe('');
     expect(await page.getByTestId('coupon-days').inputValue()).toBe('0');
     await expect.poll(() => page.getByTestId('coupon-heading').textContent()).toBe('الكوبونات الحالية (\u20662\u2069)');
-    expect(await page.getByTestId('coupon-row').nth(1).textContent()).toBe('SPRING - Spring gift  |  +5 يوم / +0 جلسة  |  مستخدم: 0 / ∞');
+    expect(withoutIsolates(await page.getByTestId('coupon-row').nth(1).textContent())).toBe('SPRING - Spring gift  |  +5 يوم / +0 جلسة  |  مستخدم: 0 / ∞');
 
     for (let index = 0; index < 23; index += 1) {
       world.backend.coupons.set(`BULK${index}`, { code: `BULK${index}`, bonusDays: 1, bonusSessions: 0, maxUses: 3, usedBy: [] });
@@ -239,7 +243,7 @@ describe('the console sections in Chromium', () => {
       isActive: 1,
     });
     await expect.poll(() => page.getByTestId('match-heading').textContent()).toBe('المباريات الحالية (\u20662\u2069)');
-    expect(await page.getByTestId('match-row').last().textContent()).toBe('Lions 2 - 1 Eagles  |  القناة: Sport 2');
+    expect(withoutIsolates(await page.getByTestId('match-row').last().textContent())).toBe('Lions 2 - 1 Eagles  |  القناة: Sport 2');
     expect(await page.getByTestId('match-team-1').inputValue()).toBe('');
     expect(await page.getByTestId('match-goals-1').inputValue()).toBe('0');
     expect(await page.getByTestId('match-category').inputValue()).toBe('2');

@@ -35,14 +35,18 @@ describe('couponFromForm', () => {
   });
 });
 
+/** The line as read, without the isolates that keep its Latin parts in order. */
+const plain = (row: { line: string }) => ({ ...row, line: row.line.replace(/[\u2066-\u2069]/g, '') });
+
 describe('couponRow', () => {
   it('reads missing values as empty, 0 or ∞ and only the text "1" as active', () => {
-    expect(couponRow({ code: 'A1B2' })).toEqual({ code: 'A1B2', active: false, line: 'A1B2  |  +0 يوم / +0 جلسة  |  مستخدم: 0 / ∞' });
-    expect(couponRow({ code: 'X', title: 'Eid', bonus_days: 3, bonus_sessions: new JsonReal(1), used_count: '2', max_uses: 5, is_active: 1 })).toEqual({
+    expect(plain(couponRow({ code: 'A1B2' }))).toEqual({ code: 'A1B2', active: false, line: 'A1B2  |  +0 يوم / +0 جلسة  |  مستخدم: 0 / ∞' });
+    expect(plain(couponRow({ code: 'X', title: 'Eid', bonus_days: 3, bonus_sessions: new JsonReal(1), used_count: '2', max_uses: 5, is_active: 1 }))).toEqual({
       code: 'X',
       active: true,
       line: 'X - Eid  |  +3 يوم / +1.0 جلسة  |  مستخدم: 2 / 5',
     });
+    expect(couponRow({ code: 'GIFT30', bonus_days: 30 }).line).toBe('\u2066GIFT30\u2069  |  \u2066+30\u2069 يوم / \u2066+0\u2069 جلسة  |  مستخدم: \u20660 / ∞\u2069');
     expect(couponRow({ code: 'Y', is_active: true }).active).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { jsonField } from '../../../../helpers/json/json-value.ts';
 import type { JsonObject } from '../../../../helpers/json/json-value.ts';
 import { recordText } from '../../../../helpers/json/record-text.ts';
 import { parseWholeNumber } from '../../../../repository/backend/backend-answer.ts';
+import { isolate } from '../../../widgets/isolate.ts';
 import type { CouponCreate } from '../../../../repository/backend/backend-admin-coupons.ts';
 
 export const COUPON_STRINGS = {
@@ -70,6 +71,10 @@ export function couponRow(coupon: JsonObject): CouponRow {
   const used = textOf(coupon, 'used_count', '0');
   const max = textOf(coupon, 'max_uses', '∞');
   const active = textOf(coupon, 'is_active', '') === '1';
-  const named = title === '' ? code : `${code} - ${title}`;
-  return { code, active, line: `${named}  |  +${days} يوم / +${sessions} جلسة  |  مستخدم: ${used} / ${max}` };
+  const named = title === '' ? isolate(code) : `${isolate(code)} - ${isolate(title)}`;
+  return {
+    code,
+    active,
+    line: `${named}  |  ${isolate(`+${days}`)} يوم / ${isolate(`+${sessions}`)} جلسة  |  مستخدم: ${isolate(`${used} / ${max}`)}`,
+  };
 }

@@ -64,7 +64,7 @@ export function CouponsSection({ state }: { readonly state: AdminConsoleState })
               {rows.map((row, index) => (
                 <div key={`${index}-${row.code}`} className={kit.row} data-testid="coupon-row">
                   <Icon name={row.active ? 'verified' : 'blocked'} size={22} className={row.active ? kit.green : kit.red} />
-                  <span className={kit.rowText}>{row.line}</span>
+                  <span className={`${kit.rowText} ${kit.rowSentence}`}>{row.line}</span>
                   <Focusable
                     className={`${kit.iconButton} ${kit.red}`}
                     tooltip={COUPON_STRINGS.deleteTooltip}

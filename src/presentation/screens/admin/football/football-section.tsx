@@ -136,7 +136,7 @@ function MatchesCard({ state }: { readonly state: AdminConsoleState }) {
           <div className={kit.rows}>
             {values.matches.slice(0, SHOWN_MATCHES).map((match, index) => (
               <div key={`${index}-${match.id}`} className={kit.row} data-testid="match-row">
-                <span className={kit.rowText}>{matchLine(match)}</span>
+                <span className={`${kit.rowText} ${kit.rowSentence}`}>{matchLine(match)}</span>
                 <Focusable
                   className={`${kit.iconButton} ${kit.red}`}
                   tooltip={FOOTBALL_STRINGS.deleteTooltip}

@@ -1,3 +1,5 @@
+import { isolate } from '../../../widgets/isolate.ts';
+
 export const FOOTBALL_STRINGS = {
   keyCard: 'نتائج المباريات — SportMonks (للمشتركين)',
   keyNote: 'احفظ مفتاح API مرة واحدة هنا؛ التطبيق يجلب النتائج عبر الخادم دون كشف المفتاح للمشتركين.',
@@ -14,7 +16,7 @@ export const FOOTBALL_STRINGS = {
   matchNote: 'أضف شعار الفريقين + النتيجة + القناة المرتبطة بزر المشاهدة في الواجهة الجديدة.',
   team1Logo: 'اختيار شعار الفريق الأول',
   team2Logo: 'اختيار شعار الفريق الثاني',
-  uploadLogo: 'رفع شعار إلى /api/vs',
+  uploadLogo: `رفع شعار إلى ${isolate('/api/vs')}`,
   team1Name: 'اسم الفريق الأول (تلقائي)',
   team2Name: 'اسم الفريق الثاني (تلقائي)',
   goals1: 'أهداف 1',

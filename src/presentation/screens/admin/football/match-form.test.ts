@@ -61,7 +61,7 @@ describe('matchFromForm', () => {
 describe('matchLine', () => {
   it('shows the channel by name, or by stream id when the match has no channel name', () => {
     const base = { id: 3, team1_name: 'A', team2_name: 'B', team1_score: 2, team2_score: 1, channel_stream_id: '70' };
-    expect(matchLine(FootballMatchEntry.fromMap({ ...base, channel_name: 'Sport HD' }))).toBe('A 2 - 1 B  |  القناة: Sport HD');
-    expect(matchLine(FootballMatchEntry.fromMap(base))).toBe('A 2 - 1 B  |  القناة: 70');
+    expect(matchLine(FootballMatchEntry.fromMap({ ...base, channel_name: 'Sport HD' }))).toBe('\u2066A 2 - 1 B\u2069  |  القناة: \u2066Sport HD\u2069');
+    expect(matchLine(FootballMatchEntry.fromMap(base))).toBe('\u2066A 2 - 1 B\u2069  |  القناة: \u206670\u2069');
   });
 });

@@ -2,6 +2,7 @@ import { parseWholeNumber } from '../../../../repository/backend/backend-answer.
 import type { FootballMatchCreate } from '../../../../repository/backend/backend-admin-football.ts';
 import type { FootballMatchEntry } from '../../../../repository/backend/football-match-entry.ts';
 import type { AdminConsoleValues } from '../admin-console-values.ts';
+import { isolate } from '../../../widgets/isolate.ts';
 import { FOOTBALL_STRINGS } from './football-strings.ts';
 
 /** The match the form describes, or the warning of the first rule it breaks. */
@@ -39,5 +40,6 @@ export function matchFromForm(values: AdminConsoleValues): { match: FootballMatc
 /** A match row: both teams with the score, and the channel by name or, without one, by stream id. */
 export function matchLine(match: FootballMatchEntry): string {
   const channel = match.channelName === '' ? match.channelStreamId : match.channelName;
-  return `${match.team1Name} ${match.team1Score} - ${match.team2Score} ${match.team2Name}${FOOTBALL_STRINGS.channelPrefix}${channel}`;
+  const teams = `${match.team1Name} ${match.team1Score} - ${match.team2Score} ${match.team2Name}`;
+  return `${isolate(teams)}${FOOTBALL_STRINGS.channelPrefix}${isolate(channel)}`;
 }
