@@ -212,7 +212,7 @@ describe('football matches and team logos', () => {
 
   it('uploads a logo as "logo", a blank name as team.png, and gives the logo the backend made', async () => {
     const logo = await client.adminUploadVsLogo({ bytes: new Uint8Array(64), fileName: ' ' });
-    expect(logo).toEqual({ fileName: 'team.png', teamName: 'team', url: `${world.backend.url}/vs/team.png` });
+    expect(logo).toEqual({ fileName: 'team.png', teamName: 'team', url: `${world.backend.url}/vs_logo.php?file=team.png` });
     expect(await client.adminListVsLogos()).toContainEqual(logo);
     world.backend.fail('admin_upload_vs_logo', { kind: 'status', status: 500, json: { ok: false } });
     expect((await failureOf(client.adminUploadVsLogo({ bytes: new Uint8Array(64), fileName: 'x.png' }))).message).toBe(

@@ -165,12 +165,22 @@ export function loadFootballMatchesFromBackend(state: AdminConsoleState, client:
   });
 }
 
-/** The channels of a category for the match's channel picker; the picked channel stays when the category still holds it. */
+/** The latest channel load of each console: an answer to an older one is dropped. */
+const channelLoads = new WeakMap<AdminConsoleState, number>();
+
+/**
+ * The channels of a category for the match's channel picker; the picked channel stays when the
+ * category still holds it. Only the answer to the latest request fills the list, so that a quick
+ * change of category never pairs one category with another's channel.
+ */
 export async function loadFootballChannelsForCategory(
   state: AdminConsoleState,
   client: AdminConsoleBackend,
   categoryId: string | undefined,
 ): Promise<void> {
+  const request = (channelLoads.get(state) ?? 0) + 1;
+  channelLoads.set(state, request);
+  const latest = () => channelLoads.get(state) === request;
   const id = (categoryId ?? '').trim();
   if (id === '' || !client.adminApiConfigured) {
     state.update({ pickerChannels: [], pickedChannelId: undefined, channelsLoading: false });
@@ -179,12 +189,12 @@ export async function loadFootballChannelsForCategory(
   state.update({ channelsLoading: true });
   try {
     const channels = await client.fetchAdminLiveChannels(id);
-    if (state.closed) return;
+    if (state.closed || !latest()) return;
     const picked = state.values.pickedChannelId;
     const keeps = picked !== undefined && channels.some((channel) => (channel.streamId ?? '').trim() === picked);
     state.update({ pickerChannels: channels, pickedChannelId: keeps ? picked : channels[0]?.streamId });
   } finally {
-    state.update({ channelsLoading: false });
+    if (latest()) state.update({ channelsLoading: false });
   }
 }
 

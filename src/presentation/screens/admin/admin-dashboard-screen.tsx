@@ -12,17 +12,21 @@ import { useRoute } from '../../navigation/route-context.ts';
 import { useCategoryLoads } from '../entry/category-loads.ts';
 import { HOME_ROUTE, loginRouteFor } from '../entry/entry-routes.ts';
 import { AdminConsoleState } from './admin-console-state.ts';
+import type { AdminConsoleValues } from './admin-console-values.ts';
 import { AdminHeader } from './admin-header.tsx';
 import { AdminNotificationComposer, type ComposedNotification } from './admin-notification-composer.tsx';
 import { sendComposedNotification } from './admin-notification-send.ts';
 import { AdminRail, WIDE_RAIL_MIN_WIDTH } from './admin-rail.tsx';
 import { refreshDashboardFromServer, type RefreshOptions } from './admin-refresh-chain.ts';
 import { AdminSectionPlaceholder } from './admin-section-placeholder.tsx';
-import { adminSections, currentSection, SUMMARY_SECTION } from './admin-sections.ts';
+import { adminSections, COUPONS_SECTION, currentSection, FOOTBALL_SECTION, SERVERS_SECTION, SUMMARY_SECTION } from './admin-sections.ts';
 import { AdminSignInDialog } from './admin-sign-in-dialog.tsx';
 import { ADMIN_STRINGS } from './admin-strings.ts';
 import { SummarySection } from './summary/summary-section.tsx';
 import { RESTREAM_PROTECTION_SECTION, RestreamProtectionSection } from './gateway/restream-protection-section.tsx';
+import { CouponsSection } from './coupons/coupons-section.tsx';
+import { ServersSection } from './servers/servers-section.tsx';
+import { FootballSection } from './football/football-section.tsx';
 import { usePullToRefresh } from './pull-to-refresh.ts';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './admin-dashboard-screen.module.css';
@@ -152,13 +156,29 @@ export function AdminDashboardScreen() {
           onRetry={() => void refresh()}
         />
         <div className={styles.gap20} />
-        {values.sectionIndex === SUMMARY_SECTION && <SummarySection values={values} />}
-        {values.sectionIndex === RESTREAM_PROTECTION_SECTION && <RestreamProtectionSection />}
-        {values.sectionIndex !== SUMMARY_SECTION && values.sectionIndex !== RESTREAM_PROTECTION_SECTION && <AdminSectionPlaceholder index={values.sectionIndex} />}
+        <AdminSectionView state={state} values={values} />
         <div style={{ height: units.h(3), flex: 'none' }} />
       </main>
       {signInAnswer !== null && <AdminSignInDialog client={client} onClosed={closeSignIn} />}
       {composerOpen && <AdminNotificationComposer onClosed={closeComposer} />}
     </div>
   );
+}
+
+/** The section the rail has chosen; those not built yet show their placeholder. */
+function AdminSectionView({ state, values }: { readonly state: AdminConsoleState; readonly values: AdminConsoleValues }) {
+  switch (values.sectionIndex) {
+    case SUMMARY_SECTION:
+      return <SummarySection values={values} />;
+    case COUPONS_SECTION:
+      return <CouponsSection state={state} />;
+    case FOOTBALL_SECTION:
+      return <FootballSection state={state} />;
+    case SERVERS_SECTION:
+      return <ServersSection state={state} />;
+    case RESTREAM_PROTECTION_SECTION:
+      return <RestreamProtectionSection />;
+    default:
+      return <AdminSectionPlaceholder index={values.sectionIndex} />;
+  }
 }

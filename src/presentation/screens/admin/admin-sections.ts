@@ -18,6 +18,9 @@ export interface AdminSectionCounts {
 }
 
 export const SUMMARY_SECTION = 0;
+export const COUPONS_SECTION = 3;
+export const FOOTBALL_SECTION = 4;
+export const SERVERS_SECTION = 5;
 export const CHANNEL_ORDER_SECTION = 6;
 
 /** The eight sections in rail order; the index is the section index. */
