@@ -22,6 +22,7 @@ import { adminSections, currentSection, SUMMARY_SECTION } from './admin-sections
 import { AdminSignInDialog } from './admin-sign-in-dialog.tsx';
 import { ADMIN_STRINGS } from './admin-strings.ts';
 import { SummarySection } from './summary/summary-section.tsx';
+import { SubscriptionsSection } from './subscriptions/subscriptions-section.tsx';
 import { usePullToRefresh } from './pull-to-refresh.ts';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './admin-dashboard-screen.module.css';
@@ -151,7 +152,13 @@ export function AdminDashboardScreen() {
           onRetry={() => void refresh()}
         />
         <div className={styles.gap20} />
-        {values.sectionIndex === SUMMARY_SECTION ? <SummarySection values={values} /> : <AdminSectionPlaceholder index={values.sectionIndex} />}
+        {values.sectionIndex === SUMMARY_SECTION ? (
+          <SummarySection values={values} />
+        ) : values.sectionIndex === 1 ? (
+          <SubscriptionsSection values={values} state={state} client={client} />
+        ) : (
+          <AdminSectionPlaceholder index={values.sectionIndex} />
+        )}
         <div style={{ height: units.h(3), flex: 'none' }} />
       </main>
       {signInAnswer !== null && <AdminSignInDialog client={client} onClosed={closeSignIn} />}
