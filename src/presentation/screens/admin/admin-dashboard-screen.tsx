@@ -23,6 +23,7 @@ import { AdminSignInDialog } from './admin-sign-in-dialog.tsx';
 import { ADMIN_STRINGS } from './admin-strings.ts';
 import { SummarySection } from './summary/summary-section.tsx';
 import { SubscriptionsSection } from './subscriptions/subscriptions-section.tsx';
+import { UpdatesSection } from './updates/updates-section.tsx';
 import { usePullToRefresh } from './pull-to-refresh.ts';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './admin-dashboard-screen.module.css';
@@ -156,6 +157,8 @@ export function AdminDashboardScreen() {
           <SummarySection values={values} />
         ) : values.sectionIndex === 1 ? (
           <SubscriptionsSection values={values} state={state} client={client} />
+        ) : values.sectionIndex === 2 ? (
+          <UpdatesSection values={values} state={state} client={client} />
         ) : (
           <AdminSectionPlaceholder index={values.sectionIndex} />
         )}
