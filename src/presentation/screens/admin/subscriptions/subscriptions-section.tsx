@@ -47,7 +47,9 @@ function SubscriptionRow({ account, expired, onEdit, onDelete }: {
         <bdi className={styles.rowName}>{account.username}</bdi>
         <span className={styles.rowLine}>
           <span className={expired ? styles.stateExpired : styles.stateActive}>{expired ? S.expired : S.active}</span>
-          {S.until + isolate(expiryDateText(account.expiresAt)) + S.sessions + isolate(account.maxSessions)}
+          {S.until}
+          <span className={styles.nowrap}>{isolate(expiryDateText(account.expiresAt))}</span>
+          <span className={styles.nowrap}>{S.sessions + isolate(account.maxSessions)}</span>
         </span>
       </div>
       <div className={styles.rowActions}>
