@@ -76,7 +76,8 @@ describe('the subscriptions section in Chromium', () => {
     await page.getByTestId('subscription-expiry').click();
     await page.getByTestId('admin-date-picker').waitFor();
     const today = page.getByRole('button', { name: /^Today/ });
-    if ((await today.count()) === 0) await page.getByRole('button', { name: /Previous Month/ }).click();
+    // The picker opens on the month 30 days ahead; today lies one or two months back.
+    for (let back = 0; back < 2 && (await today.count()) === 0; back += 1) await page.getByRole('button', { name: /Previous Month/ }).click();
     await today.click();
     await page.getByTestId('admin-date-picker-confirm').click();
     await page.getByTestId('admin-date-picker').waitFor({ state: 'detached' });
