@@ -49,7 +49,8 @@ function SubscriptionRow({ account, expired, onEdit, onDelete }: {
           <span className={expired ? styles.stateExpired : styles.stateActive}>{expired ? S.expired : S.active}</span>
           {S.until}
           <span className={styles.nowrap}>{isolate(expiryDateText(account.expiresAt))}</span>
-          <span className={styles.nowrap}>{S.sessions + isolate(account.maxSessions)}</span>
+          {' '}
+          <span className={styles.nowrap}>{S.sessions.trimStart() + isolate(account.maxSessions)}</span>
         </span>
       </div>
       <div className={styles.rowActions}>
