@@ -4,7 +4,11 @@ import { recordText } from '../../helpers/json/record-text.ts';
 
 /** A picked file as the console hands it to an upload. */
 export interface UploadFile {
-  readonly bytes: Uint8Array<ArrayBuffer>;
+  /**
+   * The file's content. A picked file (a Blob) goes into the form as it is, so the browser sends it
+   * from where it lies instead of the page reading it whole into memory.
+   */
+  readonly bytes: Uint8Array<ArrayBuffer> | Blob;
   /** Sent without surrounding blanks; a blank name gives the upload's default name. */
   readonly fileName: string;
   /** Bytes sent so far and the total, as the HTTP client reports them. */
@@ -17,7 +21,7 @@ export const UPLOAD_RECEIVE_TIMEOUT_MS = 300_000;
 
 /** Appends the file under the field name, named fileName trimmed or the default name. */
 export function appendFile(form: FormData, field: string, file: UploadFile, defaultName: string): void {
-  form.append(field, new Blob([file.bytes]), file.fileName.trim() || defaultName);
+  form.append(field, file.bytes instanceof Blob ? file.bytes : new Blob([file.bytes]), file.fileName.trim() || defaultName);
 }
 
 /** The field's text without surrounding blanks; the empty text when missing or null. */

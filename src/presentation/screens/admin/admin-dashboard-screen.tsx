@@ -19,7 +19,16 @@ import { sendComposedNotification } from './admin-notification-send.ts';
 import { AdminRail, WIDE_RAIL_MIN_WIDTH } from './admin-rail.tsx';
 import { refreshDashboardFromServer, type RefreshOptions } from './admin-refresh-chain.ts';
 import { AdminSectionPlaceholder } from './admin-section-placeholder.tsx';
-import { adminSections, COUPONS_SECTION, currentSection, FOOTBALL_SECTION, SERVERS_SECTION, SUMMARY_SECTION } from './admin-sections.ts';
+import {
+  adminSections,
+  COUPONS_SECTION,
+  currentSection,
+  FOOTBALL_SECTION,
+  SERVERS_SECTION,
+  SUBSCRIPTIONS_SECTION,
+  SUMMARY_SECTION,
+  UPDATES_SECTION,
+} from './admin-sections.ts';
 import { AdminSignInDialog } from './admin-sign-in-dialog.tsx';
 import { ADMIN_STRINGS } from './admin-strings.ts';
 import { SummarySection } from './summary/summary-section.tsx';
@@ -27,6 +36,8 @@ import { RESTREAM_PROTECTION_SECTION, RestreamProtectionSection } from './gatewa
 import { CouponsSection } from './coupons/coupons-section.tsx';
 import { ServersSection } from './servers/servers-section.tsx';
 import { FootballSection } from './football/football-section.tsx';
+import { SubscriptionsSection } from './subscriptions/subscriptions-section.tsx';
+import { UpdatesSection } from './updates/updates-section.tsx';
 import { usePullToRefresh } from './pull-to-refresh.ts';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './admin-dashboard-screen.module.css';
@@ -156,7 +167,7 @@ export function AdminDashboardScreen() {
           onRetry={() => void refresh()}
         />
         <div className={styles.gap20} />
-        <AdminSectionView state={state} values={values} />
+        <AdminSectionView state={state} values={values} client={client} />
         <div style={{ height: units.h(3), flex: 'none' }} />
       </main>
       {signInAnswer !== null && <AdminSignInDialog client={client} onClosed={closeSignIn} />}
@@ -166,10 +177,20 @@ export function AdminDashboardScreen() {
 }
 
 /** The section the rail has chosen; those not built yet show their placeholder. */
-function AdminSectionView({ state, values }: { readonly state: AdminConsoleState; readonly values: AdminConsoleValues }) {
+interface AdminSectionViewProps {
+  readonly state: AdminConsoleState;
+  readonly values: AdminConsoleValues;
+  readonly client: BackendClient;
+}
+
+function AdminSectionView({ state, values, client }: AdminSectionViewProps) {
   switch (values.sectionIndex) {
     case SUMMARY_SECTION:
       return <SummarySection values={values} />;
+    case SUBSCRIPTIONS_SECTION:
+      return <SubscriptionsSection values={values} state={state} client={client} />;
+    case UPDATES_SECTION:
+      return <UpdatesSection values={values} state={state} client={client} />;
     case COUPONS_SECTION:
       return <CouponsSection state={state} />;
     case FOOTBALL_SECTION:

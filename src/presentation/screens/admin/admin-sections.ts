@@ -18,6 +18,8 @@ export interface AdminSectionCounts {
 }
 
 export const SUMMARY_SECTION = 0;
+export const SUBSCRIPTIONS_SECTION = 1;
+export const UPDATES_SECTION = 2;
 export const COUPONS_SECTION = 3;
 export const FOOTBALL_SECTION = 4;
 export const SERVERS_SECTION = 5;

@@ -1,0 +1,21 @@
+/**
+ * Lets the administrator pick one file of the given extensions ("apk", "png") on this device. The
+ * file is handed over as the browser holds it, unread, so that an upload can stream it; undefined
+ * when the picker was dismissed.
+ */
+export function pickFile(extensions: readonly string[]): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = extensions.map((extension) => `.${extension}`).join(',');
+    input.hidden = true;
+    const finish = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => finish(undefined), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
