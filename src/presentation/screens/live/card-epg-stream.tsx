@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { checkEpgTimeIsNow, getTimeFromDate } from '../../../helpers/date-texts.ts';
 import type { EpgModel } from '../../../repository/models/epg-model.ts';
+import { isolate } from '../../widgets/isolate.ts';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './live-channels-screen.module.css';
 import { LIVE_TEXTS } from './live-strings.ts';
@@ -73,7 +74,7 @@ export function CardEpgStream({
         {guide.entries.map((entry, index) => (
           <CardEpg
             key={`${entry.id}-${index}`}
-            title={`${getTimeFromDate(entry.start)} - ${getTimeFromDate(entry.end)} - ${decodeGuideText(entry.title)}`}
+            title={`${isolate(getTimeFromDate(entry.start))} - ${isolate(getTimeFromDate(entry.end))} - ${decodeGuideText(entry.title)}`}
             description={decodeGuideText(entry.description)}
             isNow={checkEpgTimeIsNow(entry.start, entry.end)}
           />
