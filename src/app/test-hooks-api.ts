@@ -1,5 +1,5 @@
 import type { Navigator } from '../presentation/navigation/navigator.ts';
-import type { RemoteAction } from '../remote/remote-action.ts';
+import type { RemoteAction, RemoteDirection } from '../remote/remote-action.ts';
 
 declare global {
   interface Window {
@@ -7,7 +7,11 @@ declare global {
     lumoNavigator?: Navigator;
     /** Only in the build for the end-to-end tests: loads and reads the signed-in account's lists. */
     /** Only in the build for the end-to-end tests: offers a remote action to the registered live screen (null when none is). */
-    lumoRemote?: { offer(action: RemoteAction, digit?: number | null): boolean | null };
+    lumoRemote?: {
+      offer(action: RemoteAction, digit?: number | null): boolean | null;
+      /** Moves the focus as a D-pad key would; answers whether it moved. */
+      move(direction: RemoteDirection): boolean;
+    };
     lumoAccountLists?: {
       load(): Promise<void>;
       names(): Readonly<Record<string, readonly string[]>>;

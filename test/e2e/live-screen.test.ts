@@ -176,4 +176,35 @@ describe('the live TV screen in Chromium', () => {
     await live.getByText('لا توجد قنوات محفوظة').waitFor();
     await shot(page, 'phone-saved-empty');
   });
+
+  it('lists 50,000 channels under "__all__", scrolls to the last and moves the focus by index', async () => {
+    const big = await startFakePanel({ sizes: { liveCategories: 5, channelsPerCategory: 10_000 } });
+    const kept = { categories: backend.liveCategories, channels: new Map(backend.liveChannels) };
+    backend.liveCategories = big.catalog.liveCategories();
+    for (const id of ['1', '2', '3', '4', '5']) backend.liveChannels.set(id, big.catalog.liveStreams(id));
+    try {
+      const page = await openLiveScreen(TELEVISION);
+      const live = screen(page);
+      await live.locator('[data-category-id="__all__"] button').click();
+      // Every panel channel, with the protected list's channels that the gathering adds.
+      const count = async () => Number(await live.getByTestId('live-channel-list').getAttribute('data-count'));
+      await expect.poll(count, { timeout: 30_000 }).toBeGreaterThanOrEqual(50_000);
+      const last = (await count()) - 1;
+      expect(await live.getByTestId('live-channel-row').count()).toBeLessThan(40);
+      await live.getByTestId('live-channel-row').first().focus();
+      for (let step = 0; step < 25; step += 1) expect(await page.evaluate(() => window.lumoRemote!.move('down'))).toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-index]')?.getAttribute('data-focus-index')))
+        .toBe('25');
+      await live.getByTestId('live-channel-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await live.locator(`[data-focus-index="${last}"]`).waitFor();
+      expect(await live.locator(`[data-focus-index="${last}"]`).textContent()).toContain(String(last + 1));
+      await shot(page, 'tv-all-channels');
+    } finally {
+      backend.liveCategories = kept.categories;
+      backend.liveChannels.clear();
+      for (const [id, list] of kept.channels) backend.liveChannels.set(id, list);
+      await big.close();
+    }
+  });
 });
