@@ -97,8 +97,14 @@ async function chooseCategory(page: Page, id: string): Promise<void> {
   await expect.poll(() => screen(page).locator('[data-stream-id]').first().getAttribute('data-stream-id')).toMatch(/^\d+$/);
 }
 
+/** Saves the page right to left and left to right when a folder for the pictures is given. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (SHOTS === undefined) return;
+  await page.screenshot({ path: `${SHOTS}/${name}-rtl.png` });
+  const dir = await page.evaluate(() => document.documentElement.dir);
+  await page.evaluate(() => (document.documentElement.dir = 'ltr'));
+  await page.screenshot({ path: `${SHOTS}/${name}-ltr.png` });
+  await page.evaluate((kept) => (document.documentElement.dir = kept), dir);
 }
 
 describe('the live TV screen in Chromium', () => {
