@@ -17,6 +17,9 @@ import { LiveBufferStore } from '../../../player/live-buffer-store.ts';
 import { VideoPlatformPlayer } from '../../../player/media/video-platform-player.ts';
 import type { ChannelLive } from '../../../repository/models/channel-live.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
+import { GatewayClient } from '../../../repository/stream-gateway/gateway-client.ts';
+import { WatchLocalProxy } from '../../../repository/stream-gateway/watch-local-proxy.ts';
+import { RemotePlatform } from '../../../remote/remote-platform.ts';
 import { LastLiveChannel } from '../../../remote/last-live-channel.ts';
 import { RemoteWatchSink } from '../../../remote/remote-watch.ts';
 import { appNavigator } from '../../navigation/app-navigator.ts';
@@ -33,7 +36,8 @@ import { LivePlayerPane, PlayerPlaceholder } from './live-player-pane.tsx';
 import { handleLiveRemote } from './live-remote.ts';
 import { CategoryChips, categoryItems, textOf } from './live-panels.tsx';
 import { CategoryPanel } from './category-panel.tsx';
-import { ALL_CATEGORY, SAVED_CATEGORY } from './live-strings.ts';
+import { ALL_CATEGORY, LIVE_TEXTS, SAVED_CATEGORY } from './live-strings.ts';
+import { ProtectedLive } from './protected-live.ts';
 import { PlacedPlayer, ZapBanner, type PlayerRect, measurePlaceholder, waitForRect } from './player-placement.tsx';
 
 export interface LiveChannelsScreenProps {
@@ -87,14 +91,27 @@ export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChann
   const currentRef = useRef<CurrentChoice | null>(null);
 
   const [playerVersion] = useState(() => new ChangeCounter());
-  const [playback] = useState(
-    () =>
-      new LivePlayback({
-        createPlayer: (opening) => new VideoPlatformPlayer(opening),
-        bufferMode: () => LiveBufferStore.instance.mode,
-        onChange: () => playerVersion.bump(),
-      }),
-  );
+  const [{ playback, protectedLive }] = useState(() => {
+    const created: LivePlayback = new LivePlayback({
+      createPlayer: (opening) => new VideoPlatformPlayer(opening),
+      bufferMode: () => LiveBufferStore.instance.mode,
+      onChange: () => playerVersion.bump(),
+      renewProtected: (): Promise<void> => gatewayPlay.renew(),
+    });
+    const gatewayPlay: ProtectedLive = new ProtectedLive({
+      playback: created,
+      gateway: GatewayClient.instance,
+      relay: WatchLocalProxy.instance,
+      credentials: async () => {
+        const info = (await LocaleApi.getUser())?.userInfo;
+        return { username: textOf(info?.username), password: textOf(info?.password) };
+      },
+      platformReady: () => RemotePlatform.detect(),
+      // A text set after the screen closed reaches nothing.
+      showError: (text) => setErrorText(text),
+    });
+    return { playback: created, protectedLive: gatewayPlay };
+  });
   useSyncExternalStore(playerVersion.subscribe, playerVersion.read);
   const player = playback.player;
 
@@ -200,9 +217,14 @@ export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChann
         await waitForRect(() => rectRef.current);
         if (generation !== choiceGeneration.current) return;
         playback.resetReopens();
-        const user = await LocaleApi.getUser();
-        if (generation !== choiceGeneration.current) return;
-        if (user) await playback.openPlain(livePlayUrl(user, channel));
+        if (channel.streamType === 'gateway') {
+          await protectedLive.play(id);
+        } else {
+          protectedLive.cancel();
+          const user = await LocaleApi.getUser();
+          if (generation !== choiceGeneration.current) return;
+          if (user) await playback.openPlain(livePlayUrl(user, channel));
+        }
         if (!mounted.current || generation !== choiceGeneration.current) return;
         LastLiveChannel.save(catyIdRef.current, id);
         showZap(channel);
@@ -210,9 +232,10 @@ export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChann
         debugLog(`error: ${String(error)}`);
         playback.dropPlayer();
         playerVersion.bump();
+        if (mounted.current && channel.streamType === 'gateway') setErrorText(LIVE_TEXTS.protectedFailed);
       }
     },
-    [playback, playerVersion, setFull, showZap],
+    [playback, playerVersion, protectedLive, setFull, showZap],
   );
 
   const liveList = useCallback((): readonly ChannelLive[] => {
@@ -293,6 +316,8 @@ export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChann
       digits.cancel();
       clearTimeout(zapTimer.current);
       playback.dispose();
+      protectedLive.dispose();
+      WatchLocalProxy.instance.stop().catch(() => undefined);
     };
     // The start runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -353,7 +378,10 @@ export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChann
       focused={playerFocused}
       onFocusChange={setPlayerFocused}
       errorText={playback.hasLivePicture ? null : errorText}
-      onRetry={() => undefined}
+      onRetry={() => {
+        const channel = currentRef.current?.channel;
+        if (channel) void protectedLive.play(textOf(channel.streamId));
+      }}
       onFull={() => {
         if (currentRef.current) setFull(true);
       }}
