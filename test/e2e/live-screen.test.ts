@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
 import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
+import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 
@@ -14,12 +15,16 @@ const SHOTS = process.env.LUMO_SHOTS_DIR;
 
 let backend: FakeBackend;
 let gateway: FakeGateway;
+let media: MediaServer;
 let panel: FakePanel;
 let harness: AppHarness | null = null;
+/** Console lines a test provokes on purpose. */
+let expectedProblems: RegExp | null = null;
 
 beforeAll(async () => {
   backend = await FakeBackend.start();
-  gateway = await FakeGateway.start();
+  media = await startMediaServer();
+  gateway = await FakeGateway.start({ media: { mediaOrigin: media.origin } });
   panel = await startFakePanel({ accounts: [{ username: 'alice', password: 'alice-pw' }] });
   backend.addAccount({ username: 'alice', password: 'alice-pw', maxSessions: 3 });
   // The backend lists the panel's own categories and channels, as an operator's backend does.
@@ -31,6 +36,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
   await gateway?.close();
+  await media?.close();
   await panel?.close();
 });
 
@@ -40,8 +46,9 @@ afterEach(async () => {
   if (!current) return;
   try {
     expect(current.pageErrors).toEqual([]);
-    expect(current.consoleProblems).toEqual([]);
+    expect(current.consoleProblems.filter((line) => !expectedProblems?.test(line))).toEqual([]);
   } finally {
+    expectedProblems = null;
     await current.close();
   }
 });
@@ -212,5 +219,27 @@ describe('the live TV screen in Chromium', () => {
       for (const [id, list] of kept.channels) backend.liveChannels.set(id, list);
       await big.close();
     }
+  });
+
+  it('plays a protected channel through a gateway session, and through the relay when the direct open is refused', async () => {
+    const page = await openLiveScreen(TELEVISION);
+    const live = screen(page);
+    await expect.poll(() => live.locator('[data-category-id][data-selected="true"]').getAttribute('data-category-id')).toBe('gateway-live');
+    await live.locator('[data-stream-id="sport-1"] button').click();
+    await advances(page);
+    expect(gateway.requestsTo('/api/v1/restream/playback')).toHaveLength(1);
+    expect(await live.getByTestId('live-epg').count()).toBe(0);
+
+    // The gateway refuses the player's own request once; the loopback relay asks again and plays.
+    expectedProblems = /status of 403/;
+    gateway.fail(/^\/play\//, { kind: 'status', status: 403 }, 1);
+    const before = gateway.requestsTo(/^\/play\//).length;
+    await live.locator('[data-stream-id="42"] button').click();
+    await expect.poll(() => selectedStreamId(page)).toBe('42');
+    await advances(page);
+    expect(gateway.requestsTo(/^\/play\//).length).toBeGreaterThan(before + 1);
+    expect(gateway.requestsTo('/api/v1/restream/playback')).toHaveLength(2);
+    await shot(page, 'tv-protected');
+    gateway.heal();
   });
 });
