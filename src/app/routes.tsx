@@ -1,4 +1,5 @@
 import type { RouteTable } from '../presentation/navigation/navigator.ts';
+import { LiveChannelsScreen } from '../presentation/screens/live/live-channels-screen.tsx';
 import { DevicesScreen } from '../presentation/screens/account/devices-screen.tsx';
 import { MatchResultsScreen } from '../presentation/screens/account/match-results-screen.tsx';
 import { SettingsScreen } from '../presentation/screens/account/settings-screen.tsx';
@@ -11,7 +12,6 @@ import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import {
   CatchUpScreen,
   FavouriteScreen,
-  LiveChannelsScreen,
   SearchScreen,
   VodBrowserScreen,
   WelcomeScreen,

@@ -1,4 +1,6 @@
 import { appNavigator } from '../presentation/navigation/app-navigator.ts';
+import { moveFocus } from '../remote/directional-focus.ts';
+import { RemoteWatchSink } from '../remote/remote-watch.ts';
 import '../presentation/screens/player/testing/player-test-api.ts';
 import './test-hooks-api.ts';
 
@@ -6,6 +8,7 @@ import './test-hooks-api.ts';
 export function exposeForTests(): void {
   if (import.meta.env.MODE !== 'test') return;
   window.lumoNavigator = appNavigator;
+  window.lumoRemote = { offer: (action, digit) => RemoteWatchSink.active?.onRemote(action, digit) ?? null, move: moveFocus };
   void import('../presentation/screens/player/testing/player-test-routes.tsx').then(({ playerTestApi }) => {
     window.lumoPlayers = playerTestApi;
   });

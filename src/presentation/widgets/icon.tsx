@@ -1,4 +1,14 @@
 import {
+  mdiApps,
+  mdiBookmark,
+  mdiBookmarkOutline,
+  mdiClose,
+  mdiEqualizer,
+  mdiFullscreen,
+  mdiHeartOutline,
+  mdiMagnifyClose,
+  mdiPlayCircleOutline,
+  mdiTelevision,
   mdiAccount,
   mdiAccountCheck,
   mdiAccountGroup,
@@ -149,6 +159,16 @@ const ICON_PATHS = {
   volumeLow: mdiVolumeLow,
   volumeOff: mdiVolumeOff,
   wifiOff: mdiWifiOff,
+  apps: mdiApps,
+  bookmark: mdiBookmark,
+  bookmarkOutline: mdiBookmarkOutline,
+  close: mdiClose,
+  equalizer: mdiEqualizer,
+  fullScreen: mdiFullscreen,
+  heartOutline: mdiHeartOutline,
+  searchOff: mdiMagnifyClose,
+  playCircle: mdiPlayCircleOutline,
+  television: mdiTelevision,
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
