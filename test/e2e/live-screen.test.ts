@@ -5,7 +5,7 @@ import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { startAppHarness, type AppHarness } from './harness.ts';
+import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 
 const PHONE = { width: 412, height: 915 } as const;
 const TELEVISION = { width: 1280, height: 720 } as const;
@@ -42,15 +42,10 @@ afterAll(async () => {
 
 afterEach(async () => {
   const current = harness;
+  const provoked = expectedProblems;
   harness = null;
-  if (!current) return;
-  try {
-    expect(current.pageErrors).toEqual([]);
-    expect(current.consoleProblems.filter((line) => !expectedProblems?.test(line))).toEqual([]);
-  } finally {
-    expectedProblems = null;
-    await current.close();
-  }
+  expectedProblems = null;
+  if (current) await closeCheckingConsole(current, provoked);
 });
 
 async function openLiveScreen(viewport: { width: number; height: number }): Promise<Page> {
