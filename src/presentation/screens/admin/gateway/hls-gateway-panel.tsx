@@ -6,7 +6,7 @@ import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon, type IconName } from '../../../widgets/icon.tsx';
 import { isolate } from '../../../widgets/isolate.ts';
 import { Spinner } from '../../../widgets/lumo-loading-view.tsx';
-import { AdminPanelCard, adminFieldClass } from '../admin-panel-card.tsx';
+import { AdminPanelCard } from '../admin-panel-card.tsx';
 import { fieldText, mapsOf, wholeNumberOr } from './gateway-panel-values.ts';
 import { appPanelGateway } from './gateway-panel-client.ts';
 import { HLS_STRINGS } from './gateway-strings.ts';
@@ -19,6 +19,7 @@ import {
   type HlsNumberField,
   type HlsPanelValues,
 } from './hls-gateway-controller.ts';
+import { NumberFields } from './number-fields.tsx';
 import styles from './gateway-panel.module.css';
 
 const SHOWN_ERRORS = 8;
@@ -95,21 +96,13 @@ function HlsForm({ controller, values }: { readonly controller: HlsGatewayContro
           );
         })}
       </div>
-      <div className={styles.wrap}>
-        {HLS_NUMBER_FIELDS.map((field) => (
-          <label key={field} className={styles.numberField}>
-            {FIELD_LABEL[field]}
-            <input
-              className={adminFieldClass}
-              inputMode="numeric"
-              dir="ltr"
-              value={values.fields[field]}
-              onChange={(event) => controller.setField(field, event.target.value)}
-              data-testid={`hls-field-${field}`}
-            />
-          </label>
-        ))}
-      </div>
+      <NumberFields
+        fields={HLS_NUMBER_FIELDS}
+        labels={FIELD_LABEL}
+        values={values.fields}
+        onChange={(field, text) => controller.setField(field, text)}
+        testIdPrefix="hls-field-"
+      />
       <p className={styles.line} data-testid="hls-window">
         {HLS_STRINGS.windowPrefix}
         {isolate(liveWindowSeconds(values.fields))}

@@ -21,6 +21,7 @@ import {
   type SecurityField,
   type SecurityPanelValues,
 } from './restream-security-controller.ts';
+import { NumberFields } from './number-fields.tsx';
 import styles from './gateway-panel.module.css';
 
 const FIELD_LABEL: Readonly<Record<SecurityField, string>> = {
@@ -148,21 +149,13 @@ function SecurityContent({ controller, values }: { readonly controller: Restream
   return (
     <>
       <p className={styles.heading}>{SECURITY_STRINGS.settings}</p>
-      <div className={styles.wrap}>
-        {SECURITY_FIELDS.map((field) => (
-          <label key={field} className={styles.numberField}>
-            {FIELD_LABEL[field]}
-            <input
-              className={adminFieldClass}
-              inputMode="numeric"
-              dir="ltr"
-              value={values.fields[field]}
-              onChange={(event) => controller.setField(field, event.target.value)}
-              data-testid={`security-field-${field}`}
-            />
-          </label>
-        ))}
-      </div>
+      <NumberFields
+        fields={SECURITY_FIELDS}
+        labels={FIELD_LABEL}
+        values={values.fields}
+        onChange={(field, text) => controller.setField(field, text)}
+        testIdPrefix="security-field-"
+      />
       <Focusable className={styles.button} disabled={values.busy} onActivate={() => void controller.saveSettings()} testId="security-save">
         {SECURITY_STRINGS.save}
       </Focusable>
