@@ -57,6 +57,8 @@ export interface AppHarness {
   readonly pageErrors: readonly Error[];
   /** Errors and warnings the pages wrote to the browser console, and requests that failed. */
   readonly consoleProblems: readonly string[];
+  /** Every line the pages wrote to the browser console, of any kind, with the address it names. */
+  readonly consoleLines: readonly string[];
   /** Opens the app in a fresh page (1280 by 720 unless told) and waits for its scripts to load. */
   openApp(options?: OpenAppOptions): Promise<Page>;
   close(): Promise<void>;
@@ -77,6 +79,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   const hostLog: string[] = [];
   const pageErrors: Error[] = [];
   const consoleProblems: string[] = [];
+  const consoleLines: string[] = [];
   const settings = await loadSettings({
     LUMO_PORT: '0',
     LUMO_DOCUMENTS_DIR: documentsDir,
@@ -100,10 +103,13 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     hostLog,
     pageErrors,
     consoleProblems,
+    consoleLines,
     async openApp(openOptions: OpenAppOptions = {}) {
       const page = await browser.newPage(openOptions.viewport ? { viewport: { ...openOptions.viewport } } : {});
       page.on('pageerror', (error) => pageErrors.push(error));
       page.on('console', (message) => {
+        const source = message.location().url;
+        consoleLines.push(`${message.type()}: ${message.text()}${source ? ` (${source})` : ''}`);
         if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
       });
       page.on('requestfailed', (request) => {
