@@ -34,15 +34,17 @@ export function ChannelOrderBlock({ state, client }: { readonly state: AdminCons
 
   return (
     <>
-      <AdminPicker
-        hint=""
-        items={categoryPickerItems(values.liveCategories)}
-        picked={shownCategory === '' ? undefined : shownCategory}
-        width={adminFieldWidth(units, 30)}
-        disabled={values.orderBusy}
-        onPick={(id) => void chooseOrderCategory(state, client, id)}
-        testId="channel-order-category"
-      />
+      <div className={`${kit.fieldRow} ${styles.orderPicker}`}>
+        <AdminPicker
+          hint=""
+          items={categoryPickerItems(values.liveCategories)}
+          picked={shownCategory === '' ? undefined : shownCategory}
+          width={adminFieldWidth(units, 30)}
+          disabled={values.orderBusy}
+          onPick={(id) => void chooseOrderCategory(state, client, id)}
+          testId="channel-order-category"
+        />
+      </div>
       {values.orderLoading ? (
         <div className={styles.centre} data-testid="channel-order-loading">
           <Spinner size={28} stroke={3} />

@@ -68,10 +68,19 @@ export function ChannelRow({ channel, index, count, name, chosenImage, nameHint,
       </div>
       <div className={styles.nameColumn}>
         {key === '' ? (
-          <input className={adminFieldClass} placeholder={nameHint} aria-label={nameHint} autoComplete="off" defaultValue="" data-testid={`${testId}-name`} />
+          <input
+            className={adminFieldClass}
+            dir="auto"
+            placeholder={nameHint}
+            aria-label={nameHint}
+            autoComplete="off"
+            defaultValue=""
+            data-testid={`${testId}-name`}
+          />
         ) : (
           <input
             className={adminFieldClass}
+            dir="auto"
             placeholder={nameHint}
             aria-label={nameHint}
             autoComplete="off"
