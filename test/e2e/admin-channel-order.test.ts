@@ -56,7 +56,7 @@ describe('the channel order section in Chromium', () => {
     await page.getByTestId('admin-rail-section-6').click();
     await page.getByTestId('admin-section-6').waitFor();
 
-    await page.getByTestId('channel-list-no-items').waitFor();
+    await page.getByTestId('channel-list-none').waitFor();
     expect(await page.getByTestId('channel-list-save').count()).toBe(0);
     expect(await page.getByTestId('channel-list-source').inputValue()).toBe('1');
     await expect.poll(() => fieldTexts(page, 'channel-order-row-name')).toEqual(['News HD']);

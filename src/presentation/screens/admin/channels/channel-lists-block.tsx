@@ -3,14 +3,13 @@ import type { BackendClient } from '../../../../repository/backend/backend-clien
 import { pickFileWithBytes } from '../../../widgets/file-picker.ts';
 import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
-import { Spinner } from '../../../widgets/lumo-loading-view.tsx';
 import type { AdminConsoleState } from '../admin-console-state.ts';
 import { AdminFormField } from '../admin-form-field.tsx';
 import { adminFieldWidth } from '../admin-panel-card.tsx';
 import kit from '../admin-section-kit.module.css';
 import { AdminPicker } from '../football/admin-picker.tsx';
 import { CHANNEL_IMAGE_EXTENSIONS } from './channel-image-upload.ts';
-import { categoryPickerItems, channelListPickerItems, streamKey } from './channel-items.ts';
+import { categoryPickerItems, channelListPickerItems } from './channel-items.ts';
 import {
   chooseChannelList,
   createChannelList,
@@ -22,7 +21,7 @@ import {
   swapChannelListItems,
   uploadChannelListImage,
 } from './channel-list-actions.ts';
-import { ChannelRow } from './channel-row.tsx';
+import { ChannelRows } from './channel-rows.tsx';
 import { CHANNEL_STRINGS } from './channel-strings.ts';
 import styles from './channel-order-section.module.css';
 
@@ -32,7 +31,6 @@ const pickImage = () => pickFileWithBytes(CHANNEL_IMAGE_EXTENSIONS);
 export function ChannelListsBlock({ state, client }: { readonly state: AdminConsoleState; readonly client: BackendClient }) {
   const units = useSizeUnits();
   const values = state.values;
-  const items = values.channelListItems;
   const namesLocked = values.channelListsLoading || values.channelListsBusy;
   const pickerWidth = adminFieldWidth(units, 30);
   const selected = values.selectedChannelListId;
@@ -104,45 +102,29 @@ export function ChannelListsBlock({ state, client }: { readonly state: AdminCons
           {CHANNEL_STRINGS.empty}
         </Focusable>
       </div>
-      {values.channelListItemsLoading ? (
-        <div className={styles.centre} data-testid="channel-list-loading">
-          <Spinner size={28} stroke={3} />
-        </div>
-      ) : items.length === 0 ? (
-        <p className={kit.note} data-testid="channel-list-no-items">
-          {CHANNEL_STRINGS.noItems}
-        </p>
-      ) : (
-        <>
-          <div className={kit.rows}>
-            {items.map((channel, index) => (
-              <ChannelRow
-                key={`${index}-${streamKey(channel)}`}
-                channel={channel}
-                index={index}
-                count={items.length}
-                name={values.channelListNames.get(streamKey(channel))}
-                chosenImage={values.channelListImages.get(streamKey(channel))}
-                nameHint={CHANNEL_STRINGS.listItemNameHint}
-                busy={values.channelListsBusy}
-                onName={(streamId, text) => setChannelListDisplayName(state, streamId, text)}
-                onSwap={(a, b) => swapChannelListItems(state, a, b)}
-                onAddImage={(streamId) => void uploadChannelListImage(state, client, pickImage, streamId)}
-                testId="channel-list-row"
-              />
-            ))}
-          </div>
-          <Focusable
-            className={`${kit.gold} ${styles.wide}`}
-            disabled={values.channelListsBusy}
-            onActivate={() => void saveChannelListItems(state, client)}
-            testId="channel-list-save"
-          >
-            <Icon name="save" size={20} />
-            {CHANNEL_STRINGS.saveList}
-          </Focusable>
-        </>
-      )}
+      <ChannelRows
+        loading={values.channelListItemsLoading}
+        channels={values.channelListItems}
+        names={values.channelListNames}
+        images={values.channelListImages}
+        emptyText={CHANNEL_STRINGS.noItems}
+        kind="channel-list"
+        nameHint={CHANNEL_STRINGS.listItemNameHint}
+        busy={values.channelListsBusy}
+        onName={(streamId, text) => setChannelListDisplayName(state, streamId, text)}
+        onSwap={(a, b) => swapChannelListItems(state, a, b)}
+        onAddImage={(streamId) => void uploadChannelListImage(state, client, pickImage, streamId)}
+      >
+        <Focusable
+          className={`${kit.gold} ${styles.wide}`}
+          disabled={values.channelListsBusy}
+          onActivate={() => void saveChannelListItems(state, client)}
+          testId="channel-list-save"
+        >
+          <Icon name="save" size={20} />
+          {CHANNEL_STRINGS.saveList}
+        </Focusable>
+      </ChannelRows>
     </>
   );
 }

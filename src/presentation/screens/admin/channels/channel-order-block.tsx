@@ -3,13 +3,12 @@ import type { BackendClient } from '../../../../repository/backend/backend-clien
 import { pickFileWithBytes } from '../../../widgets/file-picker.ts';
 import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
-import { Spinner } from '../../../widgets/lumo-loading-view.tsx';
 import type { AdminConsoleState } from '../admin-console-state.ts';
 import { adminFieldWidth } from '../admin-panel-card.tsx';
 import kit from '../admin-section-kit.module.css';
 import { AdminPicker } from '../football/admin-picker.tsx';
 import { CHANNEL_IMAGE_EXTENSIONS } from './channel-image-upload.ts';
-import { categoryPickerItems, streamKey } from './channel-items.ts';
+import { categoryPickerItems } from './channel-items.ts';
 import {
   chooseOrderCategory,
   resetChannelOrderOverrides,
@@ -18,7 +17,7 @@ import {
   swapChannelOrder,
   uploadChannelOrderImage,
 } from './channel-order-actions.ts';
-import { ChannelRow } from './channel-row.tsx';
+import { ChannelRows } from './channel-rows.tsx';
 import { defaultChannelCategoryId } from './channel-section-opening.ts';
 import { CHANNEL_STRINGS } from './channel-strings.ts';
 import styles from './channel-order-section.module.css';
@@ -29,7 +28,6 @@ const pickImage = () => pickFileWithBytes(CHANNEL_IMAGE_EXTENSIONS);
 export function ChannelOrderBlock({ state, client }: { readonly state: AdminConsoleState; readonly client: BackendClient }) {
   const units = useSizeUnits();
   const values = state.values;
-  const channels = values.orderChannels;
   const shownCategory = (values.orderCategoryId ?? defaultChannelCategoryId(state)).trim();
 
   return (
@@ -45,34 +43,19 @@ export function ChannelOrderBlock({ state, client }: { readonly state: AdminCons
           testId="channel-order-category"
         />
       </div>
-      {values.orderLoading ? (
-        <div className={styles.centre} data-testid="channel-order-loading">
-          <Spinner size={28} stroke={3} />
-        </div>
-      ) : channels.length === 0 ? (
-        <p className={kit.note} data-testid="channel-order-none">
-          {CHANNEL_STRINGS.noChannels}
-        </p>
-      ) : (
-        <div className={kit.rows}>
-          {channels.map((channel, index) => (
-            <ChannelRow
-              key={`${index}-${streamKey(channel)}`}
-              channel={channel}
-              index={index}
-              count={channels.length}
-              name={values.orderNames.get(streamKey(channel))}
-              chosenImage={values.orderImages.get(streamKey(channel))}
-              nameHint={CHANNEL_STRINGS.orderNameHint}
-              busy={values.orderBusy}
-              onName={(streamId, text) => setChannelOrderName(state, streamId, text)}
-              onSwap={(a, b) => swapChannelOrder(state, a, b)}
-              onAddImage={(streamId) => void uploadChannelOrderImage(state, client, pickImage, streamId)}
-              testId="channel-order-row"
-            />
-          ))}
-        </div>
-      )}
+      <ChannelRows
+        loading={values.orderLoading}
+        channels={values.orderChannels}
+        names={values.orderNames}
+        images={values.orderImages}
+        emptyText={CHANNEL_STRINGS.noChannels}
+        kind="channel-order"
+        nameHint={CHANNEL_STRINGS.orderNameHint}
+        busy={values.orderBusy}
+        onName={(streamId, text) => setChannelOrderName(state, streamId, text)}
+        onSwap={(a, b) => swapChannelOrder(state, a, b)}
+        onAddImage={(streamId) => void uploadChannelOrderImage(state, client, pickImage, streamId)}
+      />
       <div className={styles.pair}>
         <Focusable className={kit.gold} disabled={values.orderBusy} onActivate={() => void saveChannelOrderOverrides(state, client)} testId="channel-order-save">
           <Icon name="save" size={20} />

@@ -67,28 +67,15 @@ export function ChannelRow({ channel, index, count, name, chosenImage, nameHint,
         {address === '' ? placeholder : <NetworkImage src={address} className={styles.image} fit="cover" placeholder={placeholder} />}
       </div>
       <div className={styles.nameColumn}>
-        {key === '' ? (
-          <input
-            className={adminFieldClass}
-            dir="auto"
-            placeholder={nameHint}
-            aria-label={nameHint}
-            autoComplete="off"
-            defaultValue=""
-            data-testid={`${testId}-name`}
-          />
-        ) : (
-          <input
-            className={adminFieldClass}
-            dir="auto"
-            placeholder={nameHint}
-            aria-label={nameHint}
-            autoComplete="off"
-            value={name ?? ''}
-            onChange={(event) => onName(key, event.target.value)}
-            data-testid={`${testId}-name`}
-          />
-        )}
+        <input
+          className={adminFieldClass}
+          dir="auto"
+          placeholder={nameHint}
+          aria-label={nameHint}
+          autoComplete="off"
+          {...(key === '' ? { defaultValue: '' } : { value: name ?? '', onChange: (event) => onName(key, event.target.value) })}
+          data-testid={`${testId}-name`}
+        />
         {offersImage && (
           <Focusable className={`button-outlined ${styles.addImage}`} disabled={busy} onActivate={() => onAddImage(key)} testId={`${testId}-add-image`}>
             <Icon name="imageSearch" size={18} />
