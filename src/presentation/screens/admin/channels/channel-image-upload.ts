@@ -1,6 +1,6 @@
 import { showSoftToast, showWarningToast } from '../../../../helpers/toasts.tsx';
 import type { BackendClient } from '../../../../repository/backend/backend-client.ts';
-import type { PickedFile } from '../../../widgets/file-picker.ts';
+import { pickFileWithBytes, type PickedFile } from '../../../widgets/file-picker.ts';
 import type { AdminConsoleState } from '../admin-console-state.ts';
 import { ADMIN_STRINGS } from '../admin-strings.ts';
 import { CHANNEL_STRINGS } from './channel-strings.ts';
@@ -10,7 +10,9 @@ export type ChannelImageBackend = Pick<BackendClient, 'adminUploadChannelLogo'>;
 /** Opens the device's chooser for one image file, read with its bytes. */
 export type ImagePick = () => Promise<PickedFile | undefined>;
 
-export const CHANNEL_IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'] as const;
+const CHANNEL_IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'] as const;
+
+export const pickChannelImage: ImagePick = () => pickFileWithBytes(CHANNEL_IMAGE_EXTENSIONS);
 
 /** Which block an upload belongs to: the flag it holds while it runs and the images it adds to. */
 export interface ChannelImageTarget {

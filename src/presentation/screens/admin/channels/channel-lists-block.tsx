@@ -1,6 +1,5 @@
 import { useSizeUnits } from '../../../../app/size-units.tsx';
 import type { BackendClient } from '../../../../repository/backend/backend-client.ts';
-import { pickFileWithBytes } from '../../../widgets/file-picker.ts';
 import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
 import type { AdminConsoleState } from '../admin-console-state.ts';
@@ -8,7 +7,7 @@ import { AdminFormField } from '../admin-form-field.tsx';
 import { adminFieldWidth } from '../admin-panel-card.tsx';
 import kit from '../admin-section-kit.module.css';
 import { AdminPicker } from '../football/admin-picker.tsx';
-import { CHANNEL_IMAGE_EXTENSIONS } from './channel-image-upload.ts';
+import { pickChannelImage } from './channel-image-upload.ts';
 import { categoryPickerItems, channelListPickerItems } from './channel-items.ts';
 import {
   chooseChannelList,
@@ -24,8 +23,6 @@ import {
 import { ChannelRows } from './channel-rows.tsx';
 import { CHANNEL_STRINGS } from './channel-strings.ts';
 import styles from './channel-order-section.module.css';
-
-const pickImage = () => pickFileWithBytes(CHANNEL_IMAGE_EXTENSIONS);
 
 /** The channel lists: create and rename one, pick it, fill it from a live category, arrange its channels and save it. */
 export function ChannelListsBlock({ state, client }: { readonly state: AdminConsoleState; readonly client: BackendClient }) {
@@ -113,7 +110,7 @@ export function ChannelListsBlock({ state, client }: { readonly state: AdminCons
         busy={values.channelListsBusy}
         onName={(streamId, text) => setChannelListDisplayName(state, streamId, text)}
         onSwap={(a, b) => swapChannelListItems(state, a, b)}
-        onAddImage={(streamId) => void uploadChannelListImage(state, client, pickImage, streamId)}
+        onAddImage={(streamId) => void uploadChannelListImage(state, client, pickChannelImage, streamId)}
       >
         <Focusable
           className={`${kit.gold} ${styles.wide}`}

@@ -1,13 +1,12 @@
 import { useSizeUnits } from '../../../../app/size-units.tsx';
 import type { BackendClient } from '../../../../repository/backend/backend-client.ts';
-import { pickFileWithBytes } from '../../../widgets/file-picker.ts';
 import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
 import type { AdminConsoleState } from '../admin-console-state.ts';
 import { adminFieldWidth } from '../admin-panel-card.tsx';
 import kit from '../admin-section-kit.module.css';
 import { AdminPicker } from '../football/admin-picker.tsx';
-import { CHANNEL_IMAGE_EXTENSIONS } from './channel-image-upload.ts';
+import { pickChannelImage } from './channel-image-upload.ts';
 import { categoryPickerItems } from './channel-items.ts';
 import {
   chooseOrderCategory,
@@ -21,8 +20,6 @@ import { ChannelRows } from './channel-rows.tsx';
 import { defaultChannelCategoryId } from './channel-section-opening.ts';
 import { CHANNEL_STRINGS } from './channel-strings.ts';
 import styles from './channel-order-section.module.css';
-
-const pickImage = () => pickFileWithBytes(CHANNEL_IMAGE_EXTENSIONS);
 
 /** The order of one live category's channels, with a name and an image of the operator's own for each. */
 export function ChannelOrderBlock({ state, client }: { readonly state: AdminConsoleState; readonly client: BackendClient }) {
@@ -54,7 +51,7 @@ export function ChannelOrderBlock({ state, client }: { readonly state: AdminCons
         busy={values.orderBusy}
         onName={(streamId, text) => setChannelOrderName(state, streamId, text)}
         onSwap={(a, b) => swapChannelOrder(state, a, b)}
-        onAddImage={(streamId) => void uploadChannelOrderImage(state, client, pickImage, streamId)}
+        onAddImage={(streamId) => void uploadChannelOrderImage(state, client, pickChannelImage, streamId)}
       />
       <div className={styles.pair}>
         <Focusable className={kit.gold} disabled={values.orderBusy} onActivate={() => void saveChannelOrderOverrides(state, client)} testId="channel-order-save">
