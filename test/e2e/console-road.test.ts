@@ -108,6 +108,11 @@ describe('the administrator road in Chromium', () => {
       await expect.poll(() => world.admin.servers).toContain('http://panel-two.test:8080');
       await expect.poll(() => softToasts(page)).toContain('تمت إضافة السيرفر');
 
+      await openSection(page, 6);
+      await page.getByTestId('channel-list-name').fill('Road sports');
+      await page.getByTestId('channel-list-create').click();
+      await expect.poll(() => [...world.admin.channelLists.values()].map((list) => list.name)).toEqual(['Road sports']);
+
       await openSection(page, 7);
       const security = page.getByTestId('security-panel');
       await security.getByTestId('security-save').waitFor();

@@ -57,7 +57,7 @@ export interface AppHarness {
   readonly pageErrors: readonly Error[];
   /** Errors and warnings the pages wrote to the browser console, and requests that failed. */
   readonly consoleProblems: readonly string[];
-  /** Every line the pages wrote to the browser console, of any kind, with the address it names. */
+  /** Every line the pages wrote to the browser console, of any kind. */
   readonly consoleLines: readonly string[];
   /** Opens the app in a fresh page (1280 by 720 unless told) and waits for its scripts to load. */
   openApp(options?: OpenAppOptions): Promise<Page>;
@@ -108,8 +108,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       const page = await browser.newPage(openOptions.viewport ? { viewport: { ...openOptions.viewport } } : {});
       page.on('pageerror', (error) => pageErrors.push(error));
       page.on('console', (message) => {
-        const source = message.location().url;
-        consoleLines.push(`${message.type()}: ${message.text()}${source ? ` (${source})` : ''}`);
+        consoleLines.push(`${message.type()}: ${message.text()}`);
         if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
       });
       page.on('requestfailed', (request) => {
