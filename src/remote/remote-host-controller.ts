@@ -92,9 +92,9 @@ export class RemoteHostController {
   };
 
   /**
-   * Starts the host around `element`: installs the key hooks on `target` (ahead of every control, in the capture phase) and the
-   * shortcut table (after them, once the focused control had its say); answers the host's end, which
-   * removes them and stops the cursor's ticker and the chord's timer.
+   * Starts the host around `element`: installs the key hooks on `target` (ahead of every control, in
+   * the capture phase) and the shortcut table (after them, once the focused control had its say);
+   * answers the host's end, which removes them and stops the cursor's ticker and the chord's timer.
    */
   install(element: HTMLElement, target: Window = window): () => void {
     this.#element = element;
