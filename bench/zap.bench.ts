@@ -9,6 +9,11 @@ import { median, type BenchModule } from './timing.ts';
 
 const WARMUPS = 1;
 const ZAPS = 20;
+/**
+ * How long a channel is watched before the next key. Right after a first frame the channel is still taking
+ * its start-up burst; the key then waits behind those bytes on the shared link, which no screen can recall.
+ */
+const WATCH_MS = 2000;
 const TELEVISION = { width: 1280, height: 720 } as const;
 /** The category the benchmark's two channels of one stream form are listed under. */
 const ZAP_CATEGORY = '1';
@@ -58,7 +63,14 @@ function listZapChannels(world: LiveWorld, address: string): void {
   );
 }
 
-async function zapTimes(harness: AppHarness): Promise<number[]> {
+interface ZapTimes {
+  /** Each channel watched for WATCH_MS before the key. */
+  readonly watched: number[];
+  /** The key pressed as soon as the channel shows its first frame. */
+  readonly atOnce: number[];
+}
+
+async function zapTimes(harness: AppHarness): Promise<ZapTimes> {
   const page = await openLiveScreen(harness, TELEVISION);
   try {
     const live = page.getByTestId('screen-/categories-live');
@@ -66,15 +78,20 @@ async function zapTimes(harness: AppHarness): Promise<number[]> {
     const firstFrame = nextVideoFrameAt(page);
     await live.getByTestId('live-channel-row').first().click();
     await firstFrame;
-    const times: number[] = [];
-    for (let zap = 0; zap < WARMUPS + ZAPS; zap++) {
-      const frame = nextVideoFrameAt(page);
-      const pressedAt = performance.timeOrigin + performance.now();
-      await pressChannelKey(page);
-      const ms = (await frame) - pressedAt;
-      if (zap >= WARMUPS) times.push(ms);
-    }
-    return times;
+    const zaps = async (watchMs: number): Promise<number[]> => {
+      const times: number[] = [];
+      for (let zap = 0; zap < WARMUPS + ZAPS; zap++) {
+        await page.waitForTimeout(watchMs);
+        const frame = nextVideoFrameAt(page);
+        const pressedAt = performance.timeOrigin + performance.now();
+        await pressChannelKey(page);
+        const ms = (await frame) - pressedAt;
+        if (zap >= WARMUPS) times.push(ms);
+      }
+      return times;
+    };
+    const atOnce = await zaps(0);
+    return { atOnce, watched: await zaps(WATCH_MS) };
   } finally {
     await page.context().close();
   }
@@ -99,7 +116,7 @@ const benchmark: BenchModule = {
   title:
     'Zap time in Chromium through the host: from the channel key to the next channel\'s first frame on the live TV screen, ' +
     `the panel behind ${PANEL_NETWORK.roundTripMs} ms of round trip and ${PANEL_NETWORK.bitsPerSecond / 1e6} Mbit/s; ` +
-    `median of ${ZAPS}; ratio = zap / first frame on a freshly loaded player page`,
+    `median of ${ZAPS}, each channel watched ${WATCH_MS / 1000} s before the key; ratio = zap / first frame on a freshly loaded player page`,
   async run(print) {
     for (const profile of PANEL_PROFILES) {
       const mbits = await measuredMbits(profile);
@@ -110,11 +127,14 @@ const benchmark: BenchModule = {
           listZapChannels(world, address);
           const harness = await startLiveHarness(world);
           try {
-            const zapMs = median(await zapTimes(harness));
+            const zaps = await zapTimes(harness);
+            const zapMs = median(zaps.watched);
+            // After the zaps, with the live page closed, so that its stream shares the link with none of them.
             const freshMs = median(await freshOpenTimes(harness, address));
             const label = `${name}, ${profile.height}p ${mbits.toFixed(1)} Mbit/s`;
             print(
-              `${label.padEnd(44)} zap ${zapMs.toFixed(0).padStart(5)} ms, fresh page ${freshMs.toFixed(0).padStart(5)} ms, ratio ${(zapMs / freshMs).toFixed(2)}`,
+              `${label.padEnd(44)} zap ${zapMs.toFixed(0).padStart(5)} ms, fresh page ${freshMs.toFixed(0).padStart(5)} ms, ratio ${(zapMs / freshMs).toFixed(2)}; ` +
+                `zap at once after a first frame ${median(zaps.atOnce).toFixed(0).padStart(5)} ms`,
             );
           } finally {
             await harness.close();

@@ -235,6 +235,15 @@ describe('the live TV screen in Chromium', () => {
       expect(player!.y).toBeLessThan(row!.y);
     }
     await saveShot(page, `${name}-playing-en`);
+    // OK on the focused placeholder, the way in on every layout.
+    await live.getByTestId('live-player-focus').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('true');
+    expect(await offer(page, 'channelUp')).toBe(true);
+    await live.getByTestId('live-zap-banner').waitFor();
+    await saveShot(page, `${name}-full-screen-en`);
+    expect(await offer(page, 'back')).toBe(true);
+    await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
   });
 
   it('lists 50,000 channels under "__all__", scrolls to the last and moves the focus by index', async () => {
