@@ -240,7 +240,13 @@ describe('the live TV screen in Chromium', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('true');
     expect(await offer(page, 'channelUp')).toBe(true);
-    await live.getByTestId('live-zap-banner').waitFor();
+    const banner = live.getByTestId('live-zap-banner');
+    await banner.waitFor();
+    // The channel's logo, loaded and drawn at its 42 px, before the name.
+    const logoShown = () =>
+      banner.locator('img').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().height);
+    await expect.poll(logoShown).toBe(42);
+    await page.waitForTimeout(250);
     await saveShot(page, `${name}-full-screen-en`);
     expect(await offer(page, 'back')).toBe(true);
     await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
