@@ -139,13 +139,15 @@ function CategoryStrip({ onCategory }: { readonly onCategory: (categoryId: strin
 /** Page 0 of the home screen: the greeting with the subscription and the clock, the live TV card and the live categories. */
 export function HomePage({ user, now, onBrowseLive, onMatches, onCategory }: HomePageProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // The page's inner spacing: 60 at the start side and 64 at the end side.
-  const width = useAvailableWidth(ref) - 124;
+  // The width inside the page's inner spacing.
+  const width = useAvailableWidth(ref);
   return (
-    <div ref={ref} className={styles.page} data-testid="home-page">
-      <Header user={user} now={now} row={width >= HEADER_ROW_MIN_WIDTH} />
-      <HeroCard wide={width >= WIDE_HERO_MIN_WIDTH} onBrowseLive={onBrowseLive} onMatches={onMatches} />
-      <CategoryStrip onCategory={onCategory} />
+    <div className={styles.page} data-testid="home-page">
+      <div ref={ref} className={styles.content}>
+        <Header user={user} now={now} row={width >= HEADER_ROW_MIN_WIDTH} />
+        <HeroCard wide={width >= WIDE_HERO_MIN_WIDTH} onBrowseLive={onBrowseLive} onMatches={onMatches} />
+        <CategoryStrip onCategory={onCategory} />
+      </div>
     </div>
   );
 }

@@ -29,7 +29,7 @@ function NotificationItem({ notification, unread }: { readonly notification: Jso
       {message !== '' && <p className={styles.message}>{message}</p>}
       {createdAt !== '' && (
         <span className={styles.date} data-testid="notification-date">
-          {notificationDateText(createdAt)}
+          {isolate(notificationDateText(createdAt))}
         </span>
       )}
     </li>
