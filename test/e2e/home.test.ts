@@ -172,6 +172,23 @@ describe('the home screen in Chromium', () => {
     expect(page.url()).not.toContain('closed');
   });
 
+  it('stands the chips beside the greeting from 900 pixels of page and widens the live card from 760', async () => {
+    const page = await openHome({ viewport: TELEVISION });
+    const shape = (testId: string) => page.getByTestId(testId).getAttribute('data-shape');
+    // The rail takes 96 pixels and the page's inner spacing 124.
+    for (const [width, header, hero] of [
+      [1120, 'row', 'wide'],
+      [1119, 'column', 'wide'],
+      [980, 'column', 'wide'],
+      [979, 'column', 'narrow'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 720 });
+      await expect.poll(() => shape('home-header')).toBe(header);
+      await expect.poll(() => shape('home-hero')).toBe(hero);
+    }
+    expect(await page.locator('[data-testid="home-hero"] svg[data-icon="liveTv"]').count()).toBe(0);
+  });
+
   it('opens the live section on a tapped category, and another category makes a new live screen', async () => {
     const page = await openHome({ viewport: TELEVISION });
     await page.locator('[data-category-id="2"]').click();
@@ -184,6 +201,14 @@ describe('the home screen in Chromium', () => {
     // The live item on an open live section changes nothing.
     await page.getByTestId('home-rail-live').click();
     expect(await live.locator('[data-category-id][data-selected="true"]').getAttribute('data-category-id')).toBe('3');
+
+    // Full screen hides the rail; back leaves full screen and nothing more.
+    await live.getByTestId('live-channel-row').first().click();
+    await live.getByTestId('live-full-screen').click();
+    await expect.poll(() => page.getByTestId('home-rail').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('home-rail').count()).toBe(1);
+    expect(await openSectionName(page)).toBe('live');
   });
 
   it('counts the unread notifications per user, marks them in the dialog and forgets the badge once they are seen', async () => {

@@ -59,7 +59,7 @@ function HeaderChip({ icon, label, value, valueFirst = true, testId }: HeaderChi
 
 function Header({ user, now, row }: { readonly user: UserModel | undefined; readonly now: Date; readonly row: boolean }) {
   return (
-    <header className={row ? styles.headerRow : styles.headerColumn} data-testid="home-header" data-layout={row ? 'row' : 'column'}>
+    <header className={row ? styles.headerRow : styles.headerColumn} data-testid="home-header" data-shape={row ? 'row' : 'column'}>
       <div className={styles.titleBlock}>
         <h1 className={styles.greeting}>{`${HOME_TEXTS.greeting} ${isolate(HOME_TEXTS.brand)}`}</h1>
         <p className={styles.tagline}>{HOME_TEXTS.tagline}</p>
@@ -80,7 +80,7 @@ function Header({ user, now, row }: { readonly user: UserModel | undefined; read
 
 function HeroCard({ wide, onBrowseLive, onMatches }: { readonly wide: boolean; readonly onBrowseLive: () => void; readonly onMatches: () => void }) {
   return (
-    <section className={`${styles.hero} ${wide ? styles.heroWide : styles.heroNarrow}`} data-testid="home-hero" data-layout={wide ? 'wide' : 'narrow'}>
+    <section className={`${styles.hero} ${wide ? styles.heroWide : styles.heroNarrow}`} data-testid="home-hero" data-shape={wide ? 'wide' : 'narrow'}>
       <div className={styles.heroTexts}>
         <span className={styles.kicker}>{HOME_TEXTS.heroKicker}</span>
         <h2 className={styles.heroTitle}>{HOME_TEXTS.heroTitle}</h2>
