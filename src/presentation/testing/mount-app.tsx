@@ -42,6 +42,15 @@ export interface MountedApp {
   unmount(): void;
 }
 
+/** jsdom lays nothing out: pages that watch their size measure the window's instead. */
+export function stubResizeObserver(): void {
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}
+
 export function setWindowSize(width: number, height = 720): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });

@@ -4,19 +4,12 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthGetUser } from '../../../logic/blocs/auth-event.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
 import { UserModel } from '../../../repository/models/user-model.ts';
-import { mountApp, type MountedApp } from '../../testing/mount-app.tsx';
+import { mountApp, stubResizeObserver, type MountedApp } from '../../testing/mount-app.tsx';
 import { avatarLetter } from './profile-card.tsx';
 
 let app: MountedApp | null = null;
 
-beforeAll(() => {
-  // jsdom lays nothing out: the page measures the window's width instead.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  };
-});
+beforeAll(stubResizeObserver);
 
 afterEach(async () => {
   app?.unmount();

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { moveFocus } from '../../../remote/directional-focus.ts';
 import { isRemoteDirection } from '../../../remote/remote-action.ts';
 import { remoteActionForLogical } from '../../../remote/remote-map.ts';
 import { APP_LOGO, assetUrl } from '../../widgets/app-assets.ts';
+import { useAvailableHeight } from '../../widgets/available-width.ts';
 import { Focusable } from '../../widgets/focusable.tsx';
 import { Icon, type IconName } from '../../widgets/icon.tsx';
 import { railMetrics } from './rail-metrics.ts';
@@ -16,19 +17,6 @@ export interface RailItem {
   readonly onActivate: () => void;
   /** Shown as a badge when above 0. */
   readonly badge?: number;
-}
-
-function useHeight(ref: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    setHeight(element.clientHeight);
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return height;
 }
 
 /**
@@ -46,7 +34,7 @@ function onRailKey(event: KeyboardEvent): void {
 /** The home screen's side rail at the start edge: the logo, then one tile per item. */
 export function ViewerRail({ items }: { readonly items: readonly RailItem[] }) {
   const ref = useRef<HTMLElement>(null);
-  const { logo, logoGap, itemHeight } = railMetrics(useHeight(ref));
+  const { logo, logoGap, itemHeight } = railMetrics(useAvailableHeight(ref));
   return (
     <nav ref={ref} className={styles.rail} data-testid="home-rail" onKeyDown={onRailKey}>
       <div className={styles.list}>

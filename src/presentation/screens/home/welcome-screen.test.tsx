@@ -7,19 +7,12 @@ import { BackendClient } from '../../../repository/backend/backend-client.ts';
 import { FootballMatchEntry } from '../../../repository/backend/football-match-entry.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
 import { UserModel } from '../../../repository/models/user-model.ts';
-import { mountApp, type MountedApp } from '../../testing/mount-app.tsx';
+import { mountApp, stubResizeObserver, type MountedApp } from '../../testing/mount-app.tsx';
 import { CLOCK_REBUILD_MS, HOME_REFRESH_MS, MATCHES_RELOAD_MS } from './home-timers.ts';
 
 let app: MountedApp | null = null;
 
-beforeAll(() => {
-  // jsdom lays nothing out: the pages measure the window's width instead.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  };
-});
+beforeAll(stubResizeObserver);
 
 beforeEach(() => {
   // The first frame too: the start-up loads wait for it.
