@@ -161,6 +161,8 @@ describe('the home screen in Chromium', () => {
     await page.goBack();
     await expect.poll(() => openSectionName(page)).toBe(null);
     expect(await shownPage(page)).toBe('0');
+    // The live card took the first focus when the screen opened, not again now.
+    expect(await focusedTestId(page)).toBe('home-rail-settings');
     // Back on page 0 with nothing below: the exit question, "إلغاء" first.
     await page.goBack();
     await page.getByTestId('exit-dialog').waitFor();

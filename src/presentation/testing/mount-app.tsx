@@ -43,7 +43,7 @@ export interface MountedApp {
 }
 
 /** jsdom lays nothing out: pages that watch their size measure the window's instead. */
-export function stubResizeObserver(): void {
+function stubResizeObserver(): void {
   globalThis.ResizeObserver ??= class {
     observe(): void {}
     unobserve(): void {}
@@ -59,6 +59,7 @@ export function setWindowSize(width: number, height = 720): void {
 /** Mounts the app's navigator with its routes; the category holders only note the loads they are asked for. */
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   setWindowSize(options.width ?? 1024);
+  stubResizeObserver();
   installPlatform(createMemoryPlatform(options));
   await AppLanguageStorage.init();
   await RememberLoginStorage.init();

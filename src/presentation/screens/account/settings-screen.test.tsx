@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AuthGetUser } from '../../../logic/blocs/auth-event.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
 import { UserModel } from '../../../repository/models/user-model.ts';
-import { mountApp, stubResizeObserver, type MountedApp } from '../../testing/mount-app.tsx';
+import { mountApp, type MountedApp } from '../../testing/mount-app.tsx';
 import { avatarLetter } from './profile-card.tsx';
 
 let app: MountedApp | null = null;
-
-beforeAll(stubResizeObserver);
 
 afterEach(async () => {
   app?.unmount();

@@ -52,7 +52,12 @@ export interface SeenNotifications {
 export async function takeNotifications(backend: HomeBackend, credentials: SubscriberCredentials): Promise<SeenNotifications> {
   const list = await visibleNotifications(backend, credentials, DIALOG_LIMIT);
   const unread = countUnreadFromSeen(list, RememberLoginStorage.getLastSeenNotificationToken(credentials.username));
-  if (list.length > 0) await RememberLoginStorage.setLastSeenNotificationToken(credentials.username, notificationToken(list[0]!));
+  if (list.length > 0) {
+    // A store that fails leaves the badge to count them again; the dialog still shows them.
+    await RememberLoginStorage.setLastSeenNotificationToken(credentials.username, notificationToken(list[0]!)).catch((error: unknown) =>
+      debugLog(`last seen notification: ${String(error)}`),
+    );
+  }
   return { list, unread };
 }
 

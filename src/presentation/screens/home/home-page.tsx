@@ -27,6 +27,8 @@ export interface HomePageProps {
   readonly onBrowseLive: () => void;
   readonly onMatches: () => void;
   readonly onCategory: (categoryId: string) => void;
+  /** Whether "تصفح البث المباشر" takes the focus: when the home screen opens, not each time a section gives way to the page. */
+  readonly takesFirstFocus: boolean;
 }
 
 interface HeaderChipProps {
@@ -78,7 +80,14 @@ function Header({ user, now, row }: { readonly user: UserModel | undefined; read
   );
 }
 
-function HeroCard({ wide, onBrowseLive, onMatches }: { readonly wide: boolean; readonly onBrowseLive: () => void; readonly onMatches: () => void }) {
+interface HeroCardProps {
+  readonly wide: boolean;
+  readonly onBrowseLive: () => void;
+  readonly onMatches: () => void;
+  readonly takesFirstFocus: boolean;
+}
+
+function HeroCard({ wide, onBrowseLive, onMatches, takesFirstFocus }: HeroCardProps) {
   return (
     <section className={`${styles.hero} ${wide ? styles.heroWide : styles.heroNarrow}`} data-testid="home-hero" data-shape={wide ? 'wide' : 'narrow'}>
       <div className={styles.heroTexts}>
@@ -86,7 +95,7 @@ function HeroCard({ wide, onBrowseLive, onMatches }: { readonly wide: boolean; r
         <h2 className={styles.heroTitle}>{HOME_TEXTS.heroTitle}</h2>
         <p className={styles.heroLine}>{HOME_TEXTS.heroLine}</p>
         <div className={styles.heroButtons}>
-          <Focusable className={styles.browseButton} onActivate={onBrowseLive} firstFocus="always" testId="home-browse-live">
+          <Focusable className={styles.browseButton} onActivate={onBrowseLive} firstFocus={takesFirstFocus ? 'always' : 'never'} testId="home-browse-live">
             <Icon name="play" size={28} />
             {HOME_TEXTS.browseLive}
           </Focusable>
@@ -137,7 +146,7 @@ function CategoryStrip({ onCategory }: { readonly onCategory: (categoryId: strin
 }
 
 /** Page 0 of the home screen: the greeting with the subscription and the clock, the live TV card and the live categories. */
-export function HomePage({ user, now, onBrowseLive, onMatches, onCategory }: HomePageProps) {
+export function HomePage({ user, now, onBrowseLive, onMatches, onCategory, takesFirstFocus }: HomePageProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The width inside the page's inner spacing.
   const width = useAvailableWidth(ref);
@@ -145,7 +154,7 @@ export function HomePage({ user, now, onBrowseLive, onMatches, onCategory }: Hom
     <div className={styles.page} data-testid="home-page">
       <div ref={ref} className={styles.content}>
         <Header user={user} now={now} row={width >= HEADER_ROW_MIN_WIDTH} />
-        <HeroCard wide={width >= WIDE_HERO_MIN_WIDTH} onBrowseLive={onBrowseLive} onMatches={onMatches} />
+        <HeroCard wide={width >= WIDE_HERO_MIN_WIDTH} onBrowseLive={onBrowseLive} onMatches={onMatches} takesFirstFocus={takesFirstFocus} />
         <CategoryStrip onCategory={onCategory} />
       </div>
     </div>

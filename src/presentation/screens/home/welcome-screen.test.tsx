@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthGetUser } from '../../../logic/blocs/auth-event.ts';
 import { AppUpdateConfig } from '../../../repository/backend/app-update-config.ts';
 import { BackendClient } from '../../../repository/backend/backend-client.ts';
 import { FootballMatchEntry } from '../../../repository/backend/football-match-entry.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
 import { UserModel } from '../../../repository/models/user-model.ts';
-import { mountApp, stubResizeObserver, type MountedApp } from '../../testing/mount-app.tsx';
+import { mountApp, type MountedApp } from '../../testing/mount-app.tsx';
 import { CLOCK_REBUILD_MS, HOME_REFRESH_MS, MATCHES_RELOAD_MS } from './home-timers.ts';
 
 let app: MountedApp | null = null;
-
-beforeAll(stubResizeObserver);
 
 beforeEach(() => {
   // The first frame too: the start-up loads wait for it.

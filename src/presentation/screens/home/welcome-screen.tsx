@@ -264,7 +264,15 @@ export function WelcomeScreen() {
               onPageChange={onPageChange}
               handleRef={pager}
               pages={[
-                <HomePage key="home" user={user} now={new Date()} onBrowseLive={openLiveCategories} onMatches={() => goWelcomePage(1)} onCategory={openCategory} />,
+                <HomePage
+                  key="home"
+                  user={user}
+                  now={new Date()}
+                  onBrowseLive={openLiveCategories}
+                  onMatches={() => goWelcomePage(1)}
+                  onCategory={openCategory}
+                  takesFirstFocus={pagerStart.generation === 0}
+                />,
                 <FootballPage
                   key="football"
                   matches={matches}
