@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import '../../src/app/test-hooks-api.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isJsonObject, jsonField } from '../../src/helpers/json/json-value.ts';
 import { UserModel } from '../../src/repository/models/user-model.ts';
@@ -7,7 +6,7 @@ import { REMEMBER_LOGIN_CONTAINER, REMEMBER_PASSWORD_SECRET } from '../../src/re
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
 import { credentialHits } from './credential-scan.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarnessOptions } from './harness.ts';
-import { RemoteKeys } from './remote-keys.ts';
+import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKey, type RawKeyboard } from './raw-keys.ts';
 
 const TELEVISION = { width: 1280, height: 720 } as const;
 const SUBSCRIBER = { username: 'tv-sam', password: 'tv-sam-pw&4410' } as const;
@@ -49,9 +48,13 @@ function focusedTestId(page: Page): Promise<string | undefined> {
 }
 
 /** Presses the key until the focused control is the one named, at most `limit` times. */
-async function pressUntilFocused(page: Page, keys: RemoteKeys, key: string, testId: string, limit = 12): Promise<void> {
+async function pressUntilFocused(page: Page, keys: RawKeyboard, key: RawKey, testId: string, limit = 12): Promise<void> {
   for (let press = 0; press < limit && (await focusedTestId(page)) !== testId; press += 1) await keys.press(key);
   expect(await focusedTestId(page)).toBe(testId);
+}
+
+function focusedStreamId(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.activeElement?.closest('[data-stream-id]')?.getAttribute('data-stream-id'));
 }
 
 function playingStreamId(page: Page): Promise<string | null> {
@@ -69,8 +72,22 @@ function channelUnderCursor(page: Page): Promise<string | null> {
   });
 }
 
+const section = (page: Page) => page.getByTestId('screen-/welcome').getByTestId('home-section');
+
 function fullScreen(page: Page): Promise<string | null> {
   return page.getByTestId('live-player').getAttribute('data-full');
+}
+
+/** Holds OK past its long press, as a remote repeats a held key, and lets it go. */
+async function longOk(keys: RawKeyboard): Promise<void> {
+  await keys.hold(REMOTE_KEYS.centre, LONG_OK_MS);
+  await keys.up(REMOTE_KEYS.centre);
+}
+
+/** A short hold of a direction in cursor mode. */
+async function nudge(keys: RawKeyboard, key: RawKey): Promise<void> {
+  await keys.hold(key, CURSOR_STEP_MS);
+  await keys.up(key);
 }
 
 /** The live player's picture moves on. */
@@ -82,64 +99,85 @@ async function advances(page: Page): Promise<void> {
 }
 
 describe('the television road in Chromium, keyboard alone', () => {
-  it('zaps with the channel keys and digits, goes full screen and back, and taps with the long-OK cursor', async () => {
+  it('from the first focus along the rail to live TV, its channel keys, digits, full screen and cursor, and back to the exit question', async () => {
     const harness = await startAppHarness({ ...rememberedSubscriber(panel.url), env: { LUMO_IS_TELEVISION: 'true' } });
     const page = await harness.openApp({ viewport: TELEVISION });
-    const keys = await RemoteKeys.of(page);
+    const keys = await rawKeyboard(page);
     try {
       await page.getByTestId('screen-/welcome').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-      // The home screen that opens live TV from its rail is still to come: the live route stands in for it.
-      await page.evaluate(() => void window.lumoNavigator?.pushNamed('/categories-live'));
-      await page.getByTestId('screen-/categories-live').waitFor();
-      const row = page.locator('[data-stream-id] button').first();
-      await row.waitFor({ timeout: HAND_OVER_TIMEOUT });
-      for (let press = 0; press < 6 && !(await row.evaluate((button) => button === document.activeElement)); press += 1) await keys.press('ArrowLeft');
-      await keys.press('Enter');
+      await expect.poll(() => focusedTestId(page)).toBe('home-browse-live');
+
+      // The rail stands at the start edge, the right in Arabic; its first item is the home page.
+      await keys.press(REMOTE_KEYS.right);
+      expect(await focusedTestId(page)).toMatch(/^home-rail-/);
+      await pressUntilFocused(page, keys, REMOTE_KEYS.up, 'home-rail-home');
+      await pressUntilFocused(page, keys, REMOTE_KEYS.down, 'home-rail-live');
+      await keys.press(REMOTE_KEYS.centre);
+      await expect.poll(() => section(page).getAttribute('data-section')).toBe('live');
+
+      // The focus stays on the rail; across the categories to the channels and up to the first.
+      await page.locator('[data-stream-id="1"]').waitFor({ timeout: HAND_OVER_TIMEOUT });
+      await pressUntilFocused(page, keys, REMOTE_KEYS.left, 'live-channel-row');
+      for (let press = 0; press < 6 && (await focusedStreamId(page)) !== '1'; press += 1) await keys.press(REMOTE_KEYS.up);
+      expect(await focusedStreamId(page)).toBe('1');
+      await keys.press(REMOTE_KEYS.centre);
+      await expect.poll(() => playingStreamId(page)).toBe('1');
       await advances(page);
-      const first = Number(await playingStreamId(page));
-      await keys.pressRaw('ChannelUp');
-      await expect.poll(() => playingStreamId(page)).toBe(String(first + 1));
+      await keys.press(REMOTE_KEYS.channelUp);
+      await expect.poll(() => playingStreamId(page)).toBe('2');
       await page.waitForTimeout(CHANNEL_GAP_MS);
-      await keys.pressRaw('ChannelDown');
-      await expect.poll(() => playingStreamId(page)).toBe(String(first));
-      await keys.press('3');
+      await keys.press(REMOTE_KEYS.channelDown);
+      await expect.poll(() => playingStreamId(page)).toBe('1');
+      await keys.press(digitKey(3));
       await expect.poll(() => playingStreamId(page), { timeout: 5_000 }).toBe('3');
 
       // Over to the player, down to its buttons and along them to full screen.
-      await pressUntilFocused(page, keys, 'ArrowLeft', 'live-player-focus');
-      await pressUntilFocused(page, keys, 'ArrowDown', 'live-save-toggle');
-      await pressUntilFocused(page, keys, 'ArrowLeft', 'live-full-screen');
-      await keys.press('Enter');
+      await pressUntilFocused(page, keys, REMOTE_KEYS.left, 'live-player-focus');
+      await pressUntilFocused(page, keys, REMOTE_KEYS.down, 'live-save-toggle');
+      await pressUntilFocused(page, keys, REMOTE_KEYS.left, 'live-full-screen');
+      await keys.press(REMOTE_KEYS.centre);
       await expect.poll(() => fullScreen(page)).toBe('true');
       expect(await page.getByTestId('live-player').boundingBox()).toMatchObject({ x: 0, y: 0, ...TELEVISION });
-      await keys.pressRaw('ChannelUp');
+      await keys.press(REMOTE_KEYS.channelUp);
       await expect.poll(() => playingStreamId(page)).toBe('4');
       await advances(page);
       // Back hides the player's overlay when it shows, and then leaves full screen.
       for (let press = 0; press < 2 && (await fullScreen(page)) === 'true'; press += 1) {
-        await keys.press('Escape');
+        await keys.press(REMOTE_KEYS.goBack);
         await page.waitForTimeout(BACK_GAP_MS);
       }
       expect(await fullScreen(page)).toBe('false');
 
-      await keys.hold('Enter', LONG_OK_MS);
+      await longOk(keys);
       const cursor = page.getByTestId('virtual-cursor');
       await cursor.waitFor();
       expect(await cursor.boundingBox()).toMatchObject({ x: TELEVISION.width / 2, y: TELEVISION.height / 2 });
-      // The arrows move the cursor, not the focus: up onto the second channel, which a short OK taps.
+      // The arrows move the cursor, not the focus: onto the second channel, which a short OK taps.
       const focusedBefore = await focusedTestId(page);
-      for (let step = 0; step < 20 && (await channelUnderCursor(page)) !== '2'; step += 1) await keys.hold('ArrowUp', CURSOR_STEP_MS);
+      for (let step = 0; step < 20 && (await channelUnderCursor(page)) !== '2'; step += 1) await nudge(keys, REMOTE_KEYS.up);
       expect(await channelUnderCursor(page)).toBe('2');
       expect(await focusedTestId(page)).toBe(focusedBefore);
-      await keys.press('Enter');
+      await keys.press(REMOTE_KEYS.centre);
       await expect.poll(() => playingStreamId(page)).toBe('2');
-      await keys.hold('Enter', LONG_OK_MS);
+      await longOk(keys);
       await cursor.waitFor({ state: 'detached' });
       expect(await focusedTestId(page)).toBe(focusedBefore);
 
+      // Back closes the section for the home page, and on the home page asks before leaving.
+      await page.waitForTimeout(BACK_GAP_MS);
+      await keys.press(REMOTE_KEYS.goBack);
+      await page.getByTestId('home-page').waitFor();
+      await page.waitForTimeout(BACK_GAP_MS);
+      await keys.press(REMOTE_KEYS.goBack);
+      await page.getByTestId('exit-dialog').waitFor();
+      await expect.poll(() => focusedTestId(page)).toBe('exit-cancel');
+      expect(await page.getByTestId('exit-cancel').textContent()).toBe('إلغاء');
+      await keys.press(REMOTE_KEYS.centre);
+      await page.getByTestId('exit-dialog').waitFor({ state: 'hidden' });
+      expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+
       expect(credentialHits([...harness.hostLog, ...harness.consoleLines], { "the subscriber's password": SUBSCRIBER.password })).toEqual([]);
     } finally {
-      await keys.dispose();
       await closeCheckingConsole(harness);
     }
   }, ROAD_TIMEOUT_MS);
