@@ -9,11 +9,11 @@ import { IntroScreen } from '../presentation/screens/entry/intro-screen.tsx';
 import { RegisterScreen } from '../presentation/screens/entry/register-screen.tsx';
 import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
 import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
+import { VodBrowserScreen } from '../presentation/screens/vod/vod-browser-screen.tsx';
 import {
   CatchUpScreen,
   FavouriteScreen,
   SearchScreen,
-  VodBrowserScreen,
   WelcomeScreen,
 } from '../presentation/screens/placeholders/placeholder-screens.tsx';
 
