@@ -1,4 +1,3 @@
-import type { JsonObject } from '../helpers/json/json-value.ts';
 import type { Navigator } from '../presentation/navigation/navigator.ts';
 import type { RemoteAction, RemoteDirection } from '../remote/remote-action.ts';
 
@@ -17,7 +16,7 @@ declare global {
     lumoVod?: {
       useTrailerStub(): void;
       trailerLog(): readonly string[];
-      openMovie(json: JsonObject): void;
+      openMovie(json: Readonly<Record<string, string | number>>): void;
     };
     lumoAccountLists?: {
       load(): Promise<void>;

@@ -202,7 +202,7 @@ describe('the movies browser in Chromium', () => {
     const page = await signIn(TELEVISION, { withBackend: true });
     const [movie] = panel.catalog.vodStreams(DRAMA) as JsonObject[];
     await page.waitForFunction(() => window.lumoVod !== undefined);
-    await page.evaluate((json) => window.lumoVod!.openMovie(json), movie!);
+    await page.evaluate((json) => window.lumoVod!.openMovie(json), movie as Record<string, string | number>);
     await expect.poll(() => details(page).getAttribute('data-phase'), { timeout: HAND_OVER_TIMEOUT }).toBe('ready');
     await details(page).getByTestId('movie-watch').click();
     await untilPlaying(page, 1.5);

@@ -9,8 +9,8 @@ export const vodTestApi = {
   useTrailerStub: installTrailerStub,
   trailerLog: (): readonly string[] => [...trailerStubLog],
   /** Opens a movie's details from a list record, as the lists that link to them do. */
-  openMovie(json: JsonObject): void {
-    const movie = ChannelMovie.fromJson(json);
+  openMovie(json: Readonly<Record<string, string | number>>): void {
+    const movie = ChannelMovie.fromJson({ ...json } as JsonObject);
     void appNavigator.push('movie-content', () => <MovieContent streamId={movie.streamId ?? ''} movie={movie} />);
   },
 };
