@@ -14,10 +14,10 @@ import { AppBarMovie } from '../../widgets/app-bar-movie.tsx';
 import { useAvailableWidth } from '../../widgets/available-width.ts';
 import { Dialog } from '../../widgets/dialog.tsx';
 import { LumoLoadingView } from '../../widgets/lumo-loading-view.tsx';
-import { LumoStateView } from '../../widgets/lumo-state-view.tsx';
 import { openFullVideo } from '../player/full-video-screen.tsx';
 import { DialogTrailerYoutube } from './dialog-trailer-youtube.tsx';
 import trailerStyles from './dialog-trailer-youtube.module.css';
+import { LoadFailedView } from './load-failed-view.tsx';
 import { isGatewayMovie, movieFacts, moviePlayUrl } from './movie-facts.ts';
 import { MovieDetailsLayout } from './movie-details-layout.tsx';
 import styles from './movie-content.module.css';
@@ -101,14 +101,9 @@ export function MovieContent({ streamId, movie }: MovieContentProps) {
     body = <LumoLoadingView message={VOD_TEXTS.loadingDetails} />;
   } else if (phase.detail === undefined) {
     body = (
-      <LumoStateView
-        isError
-        icon="wifiOff"
+      <LoadFailedView
         title={VOD_TEXTS.movieDetailsFailed}
-        message={VOD_TEXTS.checkConnection}
-        actionLabel={VOD_TEXTS.retry}
-        actionIcon="refresh"
-        onAction={() => {
+        onRetry={() => {
           setPhase({ waiting: true });
           setRequest(iptvApi.getMovieDetails(streamId));
         }}

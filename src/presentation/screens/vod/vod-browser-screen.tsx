@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSizeUnits } from '../../../app/size-units.tsx';
-import { isTv } from '../../../helpers/screen-size.ts';
 import { ChannelsBloc } from '../../../logic/blocs/channels-bloc.ts';
 import { GetLiveChannelsEvent } from '../../../logic/blocs/channels-event.ts';
 import { MovieCatyBloc } from '../../../logic/blocs/movie-caty-bloc.ts';
@@ -25,9 +24,10 @@ import { FocusGroup } from '../../widgets/focus-group.tsx';
 import { isolate } from '../../widgets/isolate.ts';
 import { LumoLoadingView } from '../../widgets/lumo-loading-view.tsx';
 import { LumoStateView } from '../../widgets/lumo-state-view.tsx';
-import { CategoryRow } from '../live/category-row.tsx';
+import { CategoryRows } from '../live/category-row.tsx';
 import { CategoryChips, textOf, type CategoryItem } from '../live/live-panels.tsx';
 import { SerieContent } from '../placeholders/placeholder-screens.tsx';
+import { LoadFailedView } from './load-failed-view.tsx';
 import { MovieContent } from './movie-content.tsx';
 import styles from './vod-browser-screen.module.css';
 import { vodCategoryItems, vodGridPhase, vodLayout, type VodOpeners } from './vod-grid-items.ts';
@@ -190,17 +190,7 @@ function VodGrid({ state, series, selectedId, query, columns, title, onRetry }: 
     case 'loading':
       return <LumoLoadingView message={VOD_TEXTS.loadingTitles(title)} />;
     case 'failed':
-      return (
-        <LumoStateView
-          isError
-          icon="wifiOff"
-          title={VOD_TEXTS.loadFailed}
-          message={VOD_TEXTS.checkConnection}
-          actionLabel={VOD_TEXTS.retry}
-          actionIcon="refresh"
-          onAction={onRetry}
-        />
-      );
+      return <LoadFailedView title={VOD_TEXTS.loadFailed} onRetry={onRetry} />;
     case 'empty':
       return <LumoStateView icon={series ? 'videoCollection' : 'movie'} title={series ? VOD_TEXTS.noSeries : VOD_TEXTS.noMovies} message={VOD_TEXTS.pickAnother} />;
     case 'noMatch':
@@ -211,7 +201,6 @@ function VodGrid({ state, series, selectedId, query, columns, title, onRetry }: 
 }
 
 function CategoryPanel({ items, selectedId, onSelect }: { readonly items: readonly CategoryItem[]; readonly selectedId: string; readonly onSelect: (id: string) => void }) {
-  const tv = isTv();
   return (
     <FocusGroup className={styles.panel}>
       <div className={styles.panelHeader}>
@@ -219,17 +208,7 @@ function CategoryPanel({ items, selectedId, onSelect }: { readonly items: readon
         <span className={styles.panelCount}>{isolate(items.length)}</span>
       </div>
       <div className={styles.panelList} data-testid="vod-category-panel">
-        {items.map((item) => (
-          <CategoryRow
-            key={item.id}
-            id={item.id}
-            label={item.label}
-            icon={item.icon}
-            selected={item.id === selectedId}
-            autofocus={tv && item.id === selectedId}
-            onActivate={() => onSelect(item.id)}
-          />
-        ))}
+        <CategoryRows items={items} selectedId={selectedId} onSelect={onSelect} />
       </div>
     </FocusGroup>
   );
