@@ -10,11 +10,11 @@ import { RegisterScreen } from '../presentation/screens/entry/register-screen.ts
 import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
 import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import { WelcomeScreen } from '../presentation/screens/home/welcome-screen.tsx';
+import { VodBrowserScreen } from '../presentation/screens/vod/vod-browser-screen.tsx';
 import {
   CatchUpScreen,
   FavouriteScreen,
   SearchScreen,
-  VodBrowserScreen,
 } from '../presentation/screens/placeholders/placeholder-screens.tsx';
 
 export const INITIAL_ROUTE = '/';

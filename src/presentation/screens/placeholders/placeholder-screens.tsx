@@ -1,4 +1,5 @@
 import { PlaceholderScreen } from './placeholder-screen.tsx';
+import type { ChannelSerie } from '../../../repository/models/channel-serie.ts';
 
 export interface LiveChannelsScreenProps {
   /** The category to open; empty restores the last one. */
@@ -10,16 +11,6 @@ export interface LiveChannelsScreenProps {
 
 export function LiveChannelsScreen({ categoryId, embedded, streamId }: LiveChannelsScreenProps) {
   return <PlaceholderScreen screenName="LiveChannelsScreen" screenProps={{ categoryId, embedded, streamId }} />;
-}
-
-export interface VodBrowserScreenProps {
-  /** False browses movies, true series. */
-  series: boolean;
-  embedded: boolean;
-}
-
-export function VodBrowserScreen({ series, embedded }: VodBrowserScreenProps) {
-  return <PlaceholderScreen screenName="VodBrowserScreen" screenProps={{ series, embedded }} />;
 }
 
 export interface FavouriteScreenProps {
@@ -47,4 +38,15 @@ export function SearchScreen({ embedded }: SearchScreenProps) {
 
 export function CatchUpScreen() {
   return <PlaceholderScreen screenName="CatchUpScreen" />;
+}
+
+export interface SerieContentProps {
+  /** The id the details are asked for. */
+  seriesId: string;
+  /** The list record the screen was opened with. */
+  serie: ChannelSerie;
+}
+
+export function SerieContent({ seriesId, serie }: SerieContentProps) {
+  return <PlaceholderScreen screenName="SerieContent" screenProps={{ seriesId, name: serie.name }} />;
 }
