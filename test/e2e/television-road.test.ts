@@ -10,6 +10,9 @@ import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKey, type RawKeyboard } fro
 
 const TELEVISION = { width: 1280, height: 720 } as const;
 const SUBSCRIBER = { username: 'tv-sam', password: 'tv-sam-pw&4410' } as const;
+const MOVIES_IN_A_CATEGORY = 20_000;
+/** Rows of posters walked down with the direction pad, far past the rendered ones. */
+const GRID_ROWS_DOWN = 60;
 const HAND_OVER_TIMEOUT = 15_000;
 /** The whole road, with two streams started on a busy machine. */
 const ROAD_TIMEOUT_MS = 150_000;
@@ -26,7 +29,7 @@ const CURSOR_STEP_MS = 120;
 let panel: FakePanel;
 
 beforeAll(async () => {
-  panel = await startFakePanel({ accounts: [SUBSCRIBER] });
+  panel = await startFakePanel({ accounts: [SUBSCRIBER], sizes: { moviesPerCategory: MOVIES_IN_A_CATEGORY } });
 });
 
 afterAll(() => panel?.close());
@@ -72,6 +75,10 @@ function channelUnderCursor(page: Page): Promise<string | null> {
   });
 }
 
+function focusIndex(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.activeElement?.closest('[data-focus-index]')?.getAttribute('data-focus-index') ?? undefined);
+}
+
 const section = (page: Page) => page.getByTestId('screen-/welcome').getByTestId('home-section');
 
 function fullScreen(page: Page): Promise<string | null> {
@@ -99,7 +106,7 @@ async function advances(page: Page): Promise<void> {
 }
 
 describe('the television road in Chromium, keyboard alone', () => {
-  it('from the first focus along the rail to live TV, its channel keys, digits, full screen and cursor, and back to the exit question', async () => {
+  it('from the first focus along the rail to 20,000 posters and to live TV, its channel keys, digits, full screen and cursor, and back to the exit question', async () => {
     const harness = await startAppHarness({ ...rememberedSubscriber(panel.url), env: { LUMO_IS_TELEVISION: 'true' } });
     const page = await harness.openApp({ viewport: TELEVISION });
     const keys = await rawKeyboard(page);
@@ -110,6 +117,25 @@ describe('the television road in Chromium, keyboard alone', () => {
       // The rail stands at the start edge, the right in Arabic; its first item is the home page.
       await keys.press(REMOTE_KEYS.right);
       expect(await focusedTestId(page)).toMatch(/^home-rail-/);
+      await pressUntilFocused(page, keys, REMOTE_KEYS.up, 'home-rail-home');
+      await pressUntilFocused(page, keys, REMOTE_KEYS.down, 'home-rail-movies');
+      await keys.press(REMOTE_KEYS.centre);
+      await expect.poll(() => section(page).getAttribute('data-section')).toBe('movies');
+      const grid = page.getByTestId('vod-grid');
+      await expect.poll(() => grid.getAttribute('data-count'), { timeout: HAND_OVER_TIMEOUT }).toBe(String(MOVIES_IN_A_CATEGORY));
+      const columns = Number(await grid.getAttribute('data-columns'));
+      // Past the category panel into the posters, then far down the grid: only the rows in view exist.
+      for (let press = 0; press < 4 && (await focusIndex(page)) === undefined; press += 1) await keys.press(REMOTE_KEYS.left);
+      const start = Number(await focusIndex(page));
+      expect(start).toBeLessThan(columns);
+      for (let row = 0; row < GRID_ROWS_DOWN; row += 1) await keys.press(REMOTE_KEYS.down);
+      await expect.poll(() => focusIndex(page)).toBe(String(start + GRID_ROWS_DOWN * columns));
+      expect(await grid.locator('[data-focus-index]').count()).toBeLessThan(12 * columns);
+      await page.waitForTimeout(BACK_GAP_MS);
+      await keys.press(REMOTE_KEYS.goBack);
+      await page.getByTestId('home-page').waitFor();
+
+      await keys.press(REMOTE_KEYS.right);
       await pressUntilFocused(page, keys, REMOTE_KEYS.up, 'home-rail-home');
       await pressUntilFocused(page, keys, REMOTE_KEYS.down, 'home-rail-live');
       await keys.press(REMOTE_KEYS.centre);
