@@ -9,13 +9,10 @@ import { IntroScreen } from '../presentation/screens/entry/intro-screen.tsx';
 import { RegisterScreen } from '../presentation/screens/entry/register-screen.tsx';
 import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
 import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
-import {
-  CatchUpScreen,
-  FavouriteScreen,
-  SearchScreen,
-  VodBrowserScreen,
-  WelcomeScreen,
-} from '../presentation/screens/placeholders/placeholder-screens.tsx';
+import { CatchUpScreen } from '../presentation/screens/lists/catch-up-screen.tsx';
+import { FavouriteScreen } from '../presentation/screens/lists/favourite-screen.tsx';
+import { SearchScreen } from '../presentation/screens/lists/search-screen.tsx';
+import { VodBrowserScreen, WelcomeScreen } from '../presentation/screens/placeholders/placeholder-screens.tsx';
 
 export const INITIAL_ROUTE = '/';
 

@@ -1,4 +1,5 @@
 import { PlaceholderScreen } from './placeholder-screen.tsx';
+import type { ChannelMovie } from '../../../repository/models/channel-movie.ts';
 
 export function WelcomeScreen() {
   return <PlaceholderScreen screenName="WelcomeScreen" />;
@@ -26,29 +27,16 @@ export function VodBrowserScreen({ series, embedded }: VodBrowserScreenProps) {
   return <PlaceholderScreen screenName="VodBrowserScreen" screenProps={{ series, embedded }} />;
 }
 
-export interface FavouriteScreenProps {
-  embedded: boolean;
-  /** Opens a route by name in place of the navigator (the home shell passes its own). */
-  onOpenRoute?: (routeName: string) => void;
+export interface MovieContentProps {
+  /** The id the details are asked for. */
+  readonly streamId: string;
+  readonly movie: ChannelMovie;
 }
 
-export function FavouriteScreen({ embedded, onOpenRoute }: FavouriteScreenProps) {
-  return (
-    <PlaceholderScreen
-      screenName="FavouriteScreen"
-      screenProps={{ embedded, onOpenRoute: onOpenRoute ? 'given' : undefined }}
-    />
-  );
+export function MovieContent({ streamId }: MovieContentProps) {
+  return <PlaceholderScreen screenName="MovieContent" screenProps={{ streamId }} />;
 }
 
-export interface SearchScreenProps {
-  embedded: boolean;
-}
-
-export function SearchScreen({ embedded }: SearchScreenProps) {
-  return <PlaceholderScreen screenName="SearchScreen" screenProps={{ embedded }} />;
-}
-
-export function CatchUpScreen() {
-  return <PlaceholderScreen screenName="CatchUpScreen" />;
-}
+export { FavouriteScreen, type FavouriteScreenProps } from '../lists/favourite-screen.tsx';
+export { SearchScreen, type SearchScreenProps } from '../lists/search-screen.tsx';
+export { CatchUpScreen } from '../lists/catch-up-screen.tsx';
