@@ -12,7 +12,8 @@ import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import { CatchUpScreen } from '../presentation/screens/lists/catch-up-screen.tsx';
 import { FavouriteScreen } from '../presentation/screens/lists/favourite-screen.tsx';
 import { SearchScreen } from '../presentation/screens/lists/search-screen.tsx';
-import { VodBrowserScreen, WelcomeScreen } from '../presentation/screens/placeholders/placeholder-screens.tsx';
+import { WelcomeScreen } from '../presentation/screens/placeholders/placeholder-screens.tsx';
+import { VodBrowserScreen } from '../presentation/screens/vod/vod-browser-screen.tsx';
 
 export const INITIAL_ROUTE = '/';
 

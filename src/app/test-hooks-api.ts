@@ -12,6 +12,11 @@ declare global {
       /** Moves the focus as a D-pad key would; answers whether it moved. */
       move(direction: RemoteDirection): boolean;
     };
+    /** Only in the build for the end-to-end tests: puts a stub in place of the trailer player and reads what it was asked. */
+    lumoTrailers?: {
+      useStub(): void;
+      log(): readonly string[];
+    };
     lumoAccountLists?: {
       load(): Promise<void>;
       names(): Readonly<Record<string, readonly string[]>>;

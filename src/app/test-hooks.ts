@@ -12,4 +12,7 @@ export function exposeForTests(): void {
   void import('../presentation/screens/player/testing/player-test-routes.tsx').then(({ playerTestApi }) => {
     window.lumoPlayers = playerTestApi;
   });
+  void import('../presentation/screens/vod/testing/trailer-stub.tsx').then(({ trailerStubLog, installTrailerStub }) => {
+    window.lumoTrailers = { useStub: installTrailerStub, log: () => [...trailerStubLog] };
+  });
 }

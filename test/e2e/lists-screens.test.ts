@@ -226,6 +226,24 @@ describe('the series details and seasons in Chromium', () => {
     expect(storedList('watch_series').map((entry) => [entry.streamId, entry.durationStrm])).toEqual([['22', stored.durationStrm]]);
   });
 
+  it('plays a gateway episode through a playback session of its own, in the seasons\' order, and records no entry', async () => {
+    const page = await signedIn(TELEVISION);
+    await page.evaluate(() => window.lumoAccountLists!.load());
+    // The fake gateway serves no artwork.
+    expectedProblems = /status of 404/;
+    await openRoute(page, '/categories-series');
+    await page.getByTestId('card-channel-movie-item').filter({ hasText: 'Old Town' }).click();
+    await page.getByTestId('serie-seasons-button').click();
+    const seasons = page.getByTestId('serie-seasons');
+    expect(await seasons.getByTestId('card-season-item').allTextContents()).toEqual(['الموسم 2', 'الموسم 1']);
+    const sessions = gateway.requestsTo('/api/v1/restream/playback').length;
+    await seasons.getByTestId('card-episode-item').nth(1).click();
+    await page.getByTestId('gateway-movie-player').waitFor({ timeout: HAND_OVER_TIMEOUT });
+    await topVideoPlays(page);
+    expect(gateway.requestsTo('/api/v1/restream/playback').length).toBe(sessions + 1);
+    expect(backend.userData.get('alice')?.get('watch_series')).toBeUndefined();
+  });
+
   it('keeps the stored history when it cannot be read: the episode is refused with a warning, not saved over it', async () => {
     const kept = JSON.stringify([{ streamId: '99', image: '', title: 'Kept', sliderValue: 3.0, durationStrm: 6.0, stream: '' }]);
     backend.userData.set('alice', new Map([['watch_series', kept]]));
@@ -287,6 +305,8 @@ describe('the favourites screen in Chromium', () => {
     await screen.getByTestId('fav-tab').nth(2).focus();
     expect(await screen.getAttribute('data-tab')).toBe('2');
     expect(await screen.getByTestId('lumo-state-view').textContent()).toContain('لا توجد مسلسلات في المفضلة');
+    // The series browser it opens shows the fake gateway's posters, which it serves none of.
+    expectedProblems = /status of 404/;
     await screen.getByTestId('lumo-state-action').click();
     await page.getByTestId('screen-/categories-series').waitFor();
     await page.evaluate(() => window.lumoNavigator!.pop());

@@ -7,14 +7,16 @@ import { FavoritesCubit } from '../../../logic/cubits/favorites-cubit.ts';
 import { useHolderState, useStateHolder } from '../../../logic/state/react.tsx';
 import type { ChannelSerie } from '../../../repository/models/channel-serie.ts';
 import { InfoSerie, type SerieDetails } from '../../../repository/models/serie-details.ts';
-import { appNavigator } from '../../navigation/app-navigator.ts';
 import { AppBarSeries } from '../../widgets/app-bar-series.tsx';
 import { CardButtonWatchMovie } from '../../widgets/card-button-watch-movie.tsx';
 import { LumoLoadingView } from '../../widgets/lumo-loading-view.tsx';
 import { LumoStateView } from '../../widgets/lumo-state-view.tsx';
+import { Dialog } from '../../widgets/dialog.tsx';
 import { CardInfoMovie } from './card-info-movie.tsx';
 import { CardMovieImageRate } from './card-movie-image-rate.tsx';
 import { CardMovieImagesBackground } from './card-movie-images-background.tsx';
+import { DialogTrailerYoutube } from './dialog-trailer-youtube.tsx';
+import trailerStyles from './dialog-trailer-youtube.module.css';
 import { openSerieSeasons } from './serie-seasons.tsx';
 import styles from './serie-screens.module.css';
 import { SERIES_TEXTS } from './serie-strings.ts';
@@ -82,6 +84,7 @@ function SerieDetailsBody({ details, serie }: { readonly details: SerieDetails; 
   const portrait = units.orientation === 'portrait';
   const info = infoOf(details, serie);
   const trailer = info.youtubeTrailer ?? '';
+  const [trailerOpen, setTrailerOpen] = useState(false);
   const coverWidth = portrait ? units.w(40) : units.w(18);
   const coverHeight = portrait ? coverWidth * 1.45 : units.h(55);
   return (
@@ -104,11 +107,16 @@ function SerieDetailsBody({ details, serie }: { readonly details: SerieDetails; 
           </div>
           <CardInfoMovie label={SERIES_TEXTS.plot} value={info.plot} icon="info" expandable wide />
           <div className={styles.buttons} style={{ gap: units.w(3) }}>
-            {trailer !== '' && <CardButtonWatchMovie label={SERIES_TEXTS.trailer} onPressed={() => undefined} testId="serie-trailer" />}
+            {trailer !== '' && <CardButtonWatchMovie label={SERIES_TEXTS.trailer} onPressed={() => setTrailerOpen(true)} testId="serie-trailer" />}
             <CardButtonWatchMovie label={SERIES_TEXTS.seasons} autofocus onPressed={() => void openSerieSeasons(details)} testId="serie-seasons-button" />
           </div>
         </div>
       </div>
+      {trailer !== '' && (
+        <Dialog open={trailerOpen} onClose={() => setTrailerOpen(false)} className={trailerStyles.dialogFrame} testId="trailer-dialog">
+          <DialogTrailerYoutube trailerId={trailer} backdrop={info.backdropPath[0]} onClose={() => setTrailerOpen(false)} />
+        </Dialog>
+      )}
     </>
   );
 }
@@ -144,7 +152,3 @@ export function SerieContent({ seriesId, serie }: SerieContentProps) {
   );
 }
 
-/** Opens the details of a series on the app's navigator. */
-export function openSerieContent(serie: ChannelSerie): Promise<unknown> {
-  return appNavigator.push('serie-content', () => <SerieContent seriesId={serie.seriesId} serie={serie} />);
-}

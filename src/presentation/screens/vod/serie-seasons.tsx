@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSizeUnits } from '../../../app/size-units.tsx';
 import { AuthBloc } from '../../../logic/blocs/auth-bloc.ts';
 import { AuthSuccess } from '../../../logic/blocs/auth-state.ts';
@@ -13,7 +13,8 @@ import { openFullVideo } from '../player/full-video-screen.tsx';
 import { CardEpisodeItem } from './card-episode-item.tsx';
 import { CardMovieImagesBackground } from './card-movie-images-background.tsx';
 import { CardSeasonItem } from './card-season-item.tsx';
-import { episodeAddress, episodeWatchEntry, seasonEpisodes, seasonKeys } from './serie-episodes.ts';
+import { openGatewayTitle } from './open-gateway-title.ts';
+import { episodeAddress, episodeWatchEntry, isGatewayEpisode, seasonEpisodes, seasonKeys } from './serie-episodes.ts';
 import styles from './serie-screens.module.css';
 
 export interface SerieSeasonsProps {
@@ -28,6 +29,13 @@ export function SerieSeasons({ serieDetails }: SerieSeasonsProps) {
   const [details] = useState(serieDetails);
   const [seasonIndex, setSeasonIndex] = useState(0);
   const [episodeIndex, setEpisodeIndex] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   if (!(auth instanceof AuthSuccess)) return <div className={styles.page} data-testid="serie-seasons" />;
 
   const portrait = units.orientation === 'portrait';
@@ -36,6 +44,10 @@ export function SerieSeasons({ serieDetails }: SerieSeasonsProps) {
 
   const play = async (episode: Episode, index: number, user: UserModel): Promise<void> => {
     setEpisodeIndex(index);
+    if (isGatewayEpisode(episode)) {
+      await openGatewayTitle(() => mounted.current, episode.id, episode.title ?? '');
+      return;
+    }
     const address = episodeAddress(user, episode);
     const result = await openFullVideo({ url: address, title: episode.title ?? '', isLive: false });
     if (result) await watchingCubit.addSerie(episodeWatchEntry(episode, address, result));
