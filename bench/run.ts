@@ -12,6 +12,7 @@ const benchmarks: [string, () => Promise<{ default: BenchModule }>][] = [
   ['first-frame', () => import('./first-frame.bench.ts')],
   ['relay', () => import('./relay.bench.ts')],
   ['directional-focus', () => import('./directional-focus.bench.ts')],
+  ['search-keystroke', () => import('./search-keystroke.bench.ts')],
 ];
 
 const picked = process.argv.slice(2);

@@ -32,8 +32,8 @@ export function CardLiveItem({ title, onTap, imageUrl, testId = 'card-live-item'
       <span className={styles.artwork}>
         {imageAddress(imageUrl) === null ? placeholder : <NetworkImage src={imageUrl} placeholder={placeholder} fit="cover" />}
       </span>
-      <span className={styles.title} style={{ fontSize: units.sp(13) }} dir="auto">
-        {title}
+      <span className={styles.title} style={{ fontSize: units.sp(13) }}>
+        <bdi>{title}</bdi>
       </span>
     </Focusable>
   );

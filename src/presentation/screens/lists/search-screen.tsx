@@ -70,7 +70,9 @@ export function SearchScreen({ embedded }: SearchScreenProps) {
         child={
           <div className={topBar.row}>
             {!embedded && <AppTopBarBackTile onTap={() => appNavigator.pop()} />}
-            <AppTopBarBrand title={SEARCH_TEXTS.title} icon="search" />
+            <div className={styles.keepWidth}>
+              <AppTopBarBrand title={SEARCH_TEXTS.title} icon="search" />
+            </div>
             <div className={styles.searchField}>
               <AppTopBarSearchField
                 decoration={appTopBarSearchDecoration(SEARCH_TEXTS.hint)}

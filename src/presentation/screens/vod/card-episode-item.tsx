@@ -41,11 +41,11 @@ export function CardEpisodeItem({ episode, selected, number, onFocusChange, onTa
         />
       </span>
       <span className={styles.episodeText}>
-        <span className={`text-headline-medium ${styles.episodeTitle}`} style={{ fontSize: units.sp(selected ? 18 : 17) }} dir="auto">
-          {episodeCardTitle(episode, number)}
+        <span className={`text-headline-medium ${styles.episodeTitle}`} style={{ fontSize: units.sp(selected ? 18 : 17) }}>
+          <bdi>{episodeCardTitle(episode, number)}</bdi>
         </span>
-        <span className={`text-title-medium ${styles.episodePlot}`} style={{ fontSize: units.sp(15) }} dir="auto">
-          {info?.plot ?? ''}
+        <span className={`text-title-medium ${styles.episodePlot}`} style={{ fontSize: units.sp(15) }}>
+          <bdi>{info?.plot ?? ''}</bdi>
         </span>
         <span className={styles.episodeFacts}>
           <Icon name="clock" size={units.sp(16)} className={styles.episodeGrey} />

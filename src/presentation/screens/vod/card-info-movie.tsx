@@ -26,8 +26,8 @@ function ReadMoreText({ text }: { readonly text: string }) {
   }, [text, expanded]);
   return (
     <span className={`${styles.infoValue} text-title-small`}>
-      <span ref={ref} className={expanded ? undefined : styles.clamped} dir="auto">
-        {text}
+      <span ref={ref} className={expanded ? undefined : styles.clamped}>
+        <bdi>{text}</bdi>
       </span>
       {(overflows || expanded) && (
         <Focusable className={styles.readMore} onActivate={() => setExpanded(!expanded)} testId="read-more">
@@ -50,8 +50,8 @@ export function CardInfoMovie({ label, value, icon, expandable = false, wide = f
       {expandable ? (
         <ReadMoreText text={value} />
       ) : (
-        <span className={`${styles.infoValue} text-title-small`} dir="auto">
-          {value}
+        <span className={`${styles.infoValue} text-title-small`}>
+          <bdi>{value}</bdi>
         </span>
       )}
     </div>

@@ -96,8 +96,8 @@ function SerieDetailsBody({ details, serie }: { readonly details: SerieDetails; 
       >
         <CardMovieImageRate image={info.cover} rating={info.rating} width={coverWidth} height={coverHeight} />
         <div className={styles.detailsColumn}>
-          <h2 className={`text-display-small ${styles.name}`} dir="auto">
-            {info.name}
+          <h2 className={`text-display-small ${styles.name}`}>
+            <bdi>{info.name}</bdi>
           </h2>
           <div className={styles.infoWrap}>
             <CardInfoMovie label={SERIES_TEXTS.director} value={info.director} icon="movieFilter" wide={portrait} />

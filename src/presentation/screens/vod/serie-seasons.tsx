@@ -57,7 +57,7 @@ export function SerieSeasons({ serieDetails }: SerieSeasonsProps) {
     <div className={styles.page} data-testid="serie-seasons">
       <CardMovieImagesBackground images={details.info?.backdropPath ?? []} />
       <div className={styles.seasonsFront} style={{ paddingTop: portrait ? Math.max(units.h(10), 84) : units.h(20) }}>
-        <FocusGroup className={styles.seasonList} style={{ width: units.w(22) }} label="seasons">
+        <FocusGroup className={styles.seasonList} style={{ width: Math.max(units.w(22), 104) }} label="seasons">
           {seasons.map((season, index) => (
             <CardSeasonItem
               key={`${season}-${index}`}
