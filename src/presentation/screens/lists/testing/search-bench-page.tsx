@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { isTv } from '../../../../helpers/screen-size.ts';
 import { ChannelLive } from '../../../../repository/models/channel-live.ts';
@@ -26,7 +26,12 @@ let show: ((results: SearchResults) => void) | null = null;
 
 function SearchBenchPage() {
   const [results, setResults] = useState<SearchResults | null>(null);
-  show = setResults;
+  useEffect(() => {
+    show = setResults;
+    return () => {
+      show = null;
+    };
+  }, []);
   return (
     <div className={styles.page} data-testid="search-bench">
       <div className={styles.body}>
