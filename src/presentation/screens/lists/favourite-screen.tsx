@@ -20,7 +20,7 @@ import { openFullVideo } from '../player/full-video-screen.tsx';
 import { openMovieContent, openSerieContent } from '../vod/title-openers.tsx';
 import { FAVOURITE_TAB_LABELS, FAVOURITE_TEXTS, favouriteEmptyTitle } from './lists-strings.ts';
 import styles from './lists.module.css';
-import { GridTile, TileGrid } from './tile-grid.tsx';
+import { GridTile, LIVE_TILE_MIN_HEIGHT, TileGrid } from './tile-grid.tsx';
 
 export interface FavouriteScreenProps {
   /** Inside the home shell: no back control. */
@@ -94,7 +94,7 @@ function FavPage({ tab, onOpenRoute }: { readonly tab: number; readonly onOpenRo
   if (tab === 0) {
     if (favorites.lives.length === 0) return empty;
     return (
-      <TileGrid columns={tv ? 4 : 3} aspect={4.4} block={10} label="lives">
+      <TileGrid columns={tv ? 4 : 3} aspect={4.4} block={10} minTileHeight={LIVE_TILE_MIN_HEIGHT} label="lives">
         {favorites.lives.map((channel, index) => (
           <GridTile key={`${channel.streamId ?? ''}-${index}`}>
             <CardLiveItem

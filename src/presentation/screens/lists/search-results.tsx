@@ -10,7 +10,7 @@ import { LumoStateView } from '../../widgets/lumo-state-view.tsx';
 import { hasMatches, type SearchResults } from './search-index.ts';
 import { noMatchesTitle, SEARCH_TEXTS } from './lists-strings.ts';
 import styles from './lists.module.css';
-import { GridTile, TileGrid } from './tile-grid.tsx';
+import { GridTile, LIVE_TILE_MIN_HEIGHT, TileGrid } from './tile-grid.tsx';
 
 export interface SearchOpeners {
   readonly live: (channel: ChannelLive) => void;
@@ -57,7 +57,7 @@ export function SearchResultsView({ results, loading, typed, tv, open }: SearchR
       {results.live.length > 0 && (
         <section data-kind="live">
           <Header title={SEARCH_TEXTS.channels} count={results.live.length} icon="liveTv" />
-          <TileGrid columns={tv ? 4 : 3} aspect={4.2} label="live">
+          <TileGrid columns={tv ? 4 : 3} aspect={4.2} minTileHeight={LIVE_TILE_MIN_HEIGHT} label="live">
             {results.live.map((channel, index) => (
               <GridTile key={`${channel.streamId ?? ''}-${index}`}>
                 <CardLiveItem title={channel.name ?? ''} imageUrl={channel.streamIcon} onTap={() => open.live(channel)} />

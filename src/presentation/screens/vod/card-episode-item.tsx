@@ -24,7 +24,7 @@ export interface CardEpisodeItemProps {
 export function CardEpisodeItem({ episode, selected, number, onFocusChange, onTap, portrait }: CardEpisodeItemProps) {
   const units = useSizeUnits();
   const info = episode.info;
-  const width = portrait ? units.w(selected ? 36 : 35) : units.w(selected ? 26 : 25);
+  const width = portrait ? units.w(selected ? 31 : 30) : units.w(selected ? 26 : 25);
   const height = portrait ? width * 0.62 : units.h(selected ? 35 : 34);
   const dim = selected ? styles.episodeOn : styles.episodeOff;
   return (
