@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AuthGetUser } from '../../../logic/blocs/auth-event.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
 import { UserModel } from '../../../repository/models/user-model.ts';
@@ -10,15 +10,6 @@ import { FavouriteScreen } from './favourite-screen.tsx';
 import { SearchScreen } from './search-screen.tsx';
 
 let app: MountedApp | null = null;
-
-beforeAll(() => {
-  // jsdom lays nothing out; the live screen the empty state opens measures its width.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  };
-});
 
 afterEach(async () => {
   app?.unmount();

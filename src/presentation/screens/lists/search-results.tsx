@@ -41,6 +41,38 @@ function Header({ title, count, icon }: { readonly title: string; readonly count
   );
 }
 
+interface Poster {
+  readonly key: string;
+  readonly name: string;
+  readonly image: string | undefined;
+  readonly open: () => void;
+}
+
+interface PosterSectionProps {
+  readonly kind: string;
+  readonly title: string;
+  readonly icon: IconName;
+  readonly columns: number;
+  readonly posters: readonly Poster[];
+}
+
+/** The header and poster grid of the movie or series matches; nothing without any. */
+function PosterSection({ kind, title, icon, columns, posters }: PosterSectionProps) {
+  if (posters.length === 0) return null;
+  return (
+    <section data-kind={kind}>
+      <Header title={title} count={posters.length} icon={icon} />
+      <TileGrid columns={columns} aspect={0.7} label={kind}>
+        {posters.map((poster) => (
+          <GridTile key={poster.key}>
+            <CardChannelMovieItem name={poster.name} image={poster.image} onTap={poster.open} />
+          </GridTile>
+        ))}
+      </TileGrid>
+    </section>
+  );
+}
+
 /** The result area of the search: the hint, the three grids of matches, or why there are none. */
 export function SearchResultsView({ results, loading, typed, tv, open }: SearchResultsViewProps) {
   if (results === null) {
@@ -66,30 +98,30 @@ export function SearchResultsView({ results, loading, typed, tv, open }: SearchR
           </TileGrid>
         </section>
       )}
-      {results.movies.length > 0 && (
-        <section data-kind="movies">
-          <Header title={SEARCH_TEXTS.movies} count={results.movies.length} icon="movie" />
-          <TileGrid columns={posterColumns} aspect={0.7} label="movies">
-            {results.movies.map((movie, index) => (
-              <GridTile key={`${movie.streamId ?? ''}-${index}`}>
-                <CardChannelMovieItem name={movie.name ?? ''} image={movie.streamIcon} onTap={() => open.movie(movie)} />
-              </GridTile>
-            ))}
-          </TileGrid>
-        </section>
-      )}
-      {results.series.length > 0 && (
-        <section data-kind="series">
-          <Header title={SEARCH_TEXTS.series} count={results.series.length} icon="videoCollection" />
-          <TileGrid columns={posterColumns} aspect={0.7} label="series">
-            {results.series.map((serie, index) => (
-              <GridTile key={`${serie.seriesId}-${index}`}>
-                <CardChannelMovieItem name={serie.name} image={serie.cover} onTap={() => open.serie(serie)} />
-              </GridTile>
-            ))}
-          </TileGrid>
-        </section>
-      )}
+      <PosterSection
+        kind="movies"
+        title={SEARCH_TEXTS.movies}
+        icon="movie"
+        columns={posterColumns}
+        posters={results.movies.map((movie, index) => ({
+          key: `${movie.streamId ?? ''}-${index}`,
+          name: movie.name ?? '',
+          image: movie.streamIcon,
+          open: () => open.movie(movie),
+        }))}
+      />
+      <PosterSection
+        kind="series"
+        title={SEARCH_TEXTS.series}
+        icon="videoCollection"
+        columns={posterColumns}
+        posters={results.series.map((serie, index) => ({
+          key: `${serie.seriesId}-${index}`,
+          name: serie.name,
+          image: serie.cover,
+          open: () => open.serie(serie),
+        }))}
+      />
       <div className={styles.endSpace} />
     </div>
   );

@@ -26,7 +26,7 @@ const details = SerieDetails.fromJson(
 const user = UserModel.fromJson({
   user_info: { username: 'sam', password: 'p/w&1' },
   server_info: { server_url: ' http://panel.test:8080 ' },
-});
+}, 'http://fallback.test');
 
 describe('the seasons and episodes of a series', () => {
   it('lists the seasons in the order of the episode groups, not of the season records', () => {
