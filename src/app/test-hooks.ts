@@ -13,8 +13,8 @@ export function exposeForTests(): void {
   void import('../presentation/screens/player/testing/player-test-routes.tsx').then(({ playerTestApi }) => {
     window.lumoPlayers = playerTestApi;
   });
-  void import('../presentation/screens/vod/testing/trailer-stub.tsx').then(({ trailerStubLog, installTrailerStub }) => {
-    window.lumoTrailers = { useStub: installTrailerStub, log: () => [...trailerStubLog] };
+  void import('../presentation/screens/vod/testing/vod-test-api.tsx').then(({ vodTestApi }) => {
+    window.lumoVod = vodTestApi;
   });
   void import('../presentation/screens/lists/testing/search-bench-page.tsx').then(({ timeResultGrids }) => {
     window.lumoSearchBench = { timeResultGrids };

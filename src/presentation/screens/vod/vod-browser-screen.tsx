@@ -123,7 +123,9 @@ export function VodBrowserScreen({ series, embedded }: VodBrowserScreenProps) {
         child={
           <div className={styles.topRow}>
             {!embedded && <AppTopBarBackTile onTap={() => appNavigator.pop()} />}
-            <AppTopBarBrand title={title} section={series ? 'series' : 'movies'} compact />
+            <span className={styles.brand}>
+              <AppTopBarBrand title={title} section={series ? 'series' : 'movies'} compact />
+            </span>
             <div className={styles.search}>
               <AppTopBarSearchField
                 decoration={appTopBarSearchDecoration(series ? VOD_TEXTS.searchSeries : VOD_TEXTS.searchMovies, { dense: true })}
