@@ -29,7 +29,7 @@ export interface SerieContentProps {
 }
 
 /** What a details answer without its info part shows: the list record's own facts. */
-function infoOf(details: SerieDetails, serie: ChannelSerie): InfoSerie {
+export function infoOf(details: SerieDetails, serie: ChannelSerie): InfoSerie {
   return (
     details.info ??
     new InfoSerie({
