@@ -26,9 +26,8 @@ import { LumoLoadingView } from '../../widgets/lumo-loading-view.tsx';
 import { LumoStateView } from '../../widgets/lumo-state-view.tsx';
 import { CategoryRows } from '../live/category-row.tsx';
 import { CategoryChips, textOf, type CategoryItem } from '../live/live-panels.tsx';
-import { SerieContent } from '../placeholders/placeholder-screens.tsx';
 import { LoadFailedView } from './load-failed-view.tsx';
-import { MovieContent } from './movie-content.tsx';
+import { openMovieContent, openSerieContent } from './title-openers.tsx';
 import styles from './vod-browser-screen.module.css';
 import { vodCategoryItems, vodGridPhase, vodLayout, type VodOpeners } from './vod-grid-items.ts';
 import { VodPosterGrid } from './vod-poster-grid.tsx';
@@ -42,9 +41,8 @@ export interface VodBrowserScreenProps {
 }
 
 const OPENERS: VodOpeners = {
-  movie: (movie: ChannelMovie) =>
-    void appNavigator.push('movie-content', () => <MovieContent streamId={textOf(movie.streamId)} movie={movie} />),
-  serie: (serie: ChannelSerie) => void appNavigator.push('serie-content', () => <SerieContent seriesId={serie.seriesId} serie={serie} />),
+  movie: (movie: ChannelMovie) => void openMovieContent(movie),
+  serie: (serie: ChannelSerie) => void openSerieContent(serie),
 };
 
 /** The movies or series browser: the categories, a poster grid of the chosen one, and a search that filters it. */
