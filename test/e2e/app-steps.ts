@@ -1,0 +1,59 @@
+/** What a person does in the app, as the end-to-end suites and the screenshot script drive it. */
+import type { Page } from 'playwright-core';
+import '../../src/app/test-hooks-api.ts';
+
+export const PHONE = { width: 412, height: 915 } as const;
+export const TELEVISION = { width: 1280, height: 720 } as const;
+/** The splash's 3 s and the sign-in's pause, with room for a busy machine. */
+export const HAND_OVER_TIMEOUT = 15_000;
+/** A stream's first frames on a busy machine. */
+export const PLAY_TIMEOUT = 20_000;
+
+/** Waits until the route's screen shows. */
+export async function shows(page: Page, route: string, timeout = HAND_OVER_TIMEOUT): Promise<void> {
+  await page.getByTestId(`screen-${route}`).waitFor({ state: 'visible', timeout });
+}
+
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
+}
+
+/** Types the credentials into the login view and sends them; the caller waits for where they lead. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await shows(page, '/register');
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens a route that no screen on the way links to yet. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => void window.lumoNavigator?.pushNamed(name), route);
+  await shows(page, route);
+}
+
+/** Waits until the video under the selector has played a little, and then a little more: the picture advances. */
+export async function untilVideoAdvances(page: Page, videoSelector: string, timeout = PLAY_TIMEOUT): Promise<void> {
+  const advancedFrom = (from: number) =>
+    page.waitForFunction(
+      ([selector, seconds]) => (document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? -1) > seconds,
+      [videoSelector, from] as const,
+      { timeout },
+    );
+  await advancedFrom(0.3);
+  const first = await page.evaluate((selector) => document.querySelector<HTMLVideoElement>(selector)?.currentTime ?? -1, videoSelector);
+  await advancedFrom(first + 0.3);
+}
+
+export const LIVE_VIDEO = '[data-testid="live-player"] video';
+
+/** On the live screen: chooses the category and plays the channel at the index of its list. */
+export async function playLiveChannel(page: Page, categoryId: string, index: number): Promise<void> {
+  const live = page.getByTestId('screen-/categories-live');
+  await live.locator(`[data-category-id="${categoryId}"] button`).click();
+  await live.locator(`[data-category-id="${categoryId}"][data-selected="true"]`).waitFor();
+  // The list of the category opened before it (the protected one, whose ids are not numbers) may still show.
+  await page.waitForFunction(() => /^\d+$/.test(document.querySelector('[data-testid="screen-/categories-live"] [data-stream-id]')?.getAttribute('data-stream-id') ?? ''));
+  await live.getByTestId('live-channel-row').nth(index).click();
+  await untilVideoAdvances(page, LIVE_VIDEO);
+}

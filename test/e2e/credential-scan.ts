@@ -1,0 +1,91 @@
+import { expect } from 'vitest';
+import type { AppHarness } from './harness.ts';
+
+/** A value that no log line may hold, and what to call it when one does. */
+export interface WatchedSecret {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** Lines to search, under the name a hit is reported with. */
+export interface LogSource {
+  readonly name: string;
+  readonly lines: readonly string[];
+}
+
+/** Shorter values would match by chance; fixtures choose longer ones. */
+const SHORTEST_SECRET = 6;
+
+/** The forms a secret takes in a line: as written, and encoded in an address or a form body. */
+function formsOf(value: string): string[] {
+  const inAddress = encodeURIComponent(value);
+  return [...new Set([value, inAddress, inAddress.replace(/%20/g, '+')])];
+}
+
+function masked(line: string, secrets: readonly WatchedSecret[]): string {
+  let shown = line;
+  for (const secret of secrets) {
+    for (const form of formsOf(secret.value)) shown = shown.split(form).join(`‹${secret.label}›`);
+  }
+  return shown;
+}
+
+/**
+ * Every line of the sources that holds one of the secrets, as "SOURCE line N: TEXT (holds LABEL)",
+ * with the secrets in the text replaced by their labels.
+ */
+export function credentialHits(sources: readonly LogSource[], secrets: readonly WatchedSecret[]): string[] {
+  for (const secret of secrets) {
+    if (secret.value.length < SHORTEST_SECRET) throw new Error(`the watched ${secret.label} is too short to search for`);
+  }
+  const hits: string[] = [];
+  for (const source of sources) {
+    source.lines.forEach((line, index) => {
+      const held = secrets.filter((secret) => formsOf(secret.value).some((form) => line.includes(form)));
+      if (held.length > 0) {
+        hits.push(`${source.name} line ${index + 1}: ${masked(line, held)} (holds ${held.map((secret) => secret.label).join(', ')})`);
+      }
+    });
+  }
+  return hits;
+}
+
+/**
+ * Collects what a suite's logs must never hold and where to look. Secrets can be given as readers,
+ * for values the fakes hand out while the suite runs (tokens, session secrets); they are read when
+ * the scan runs.
+ */
+export class CredentialScan {
+  private readonly readers: (() => Iterable<WatchedSecret>)[] = [];
+  private readonly sources: LogSource[] = [];
+
+  watch(...secrets: WatchedSecret[]): this {
+    this.readers.push(() => secrets);
+    return this;
+  }
+
+  watchFrom(read: () => Iterable<WatchedSecret>): this {
+    this.readers.push(read);
+    return this;
+  }
+
+  search(...sources: LogSource[]): this {
+    this.sources.push(...sources);
+    return this;
+  }
+
+  /** The host's log and every browser console line of the harness. */
+  searchHarness(harness: AppHarness): this {
+    return this.search({ name: 'host log', lines: harness.hostLog }, { name: 'browser console', lines: harness.consoleLog });
+  }
+
+  hits(): string[] {
+    const secrets = this.readers.flatMap((read) => [...read()]).filter((secret) => secret.value !== '');
+    return credentialHits(this.sources, secrets);
+  }
+
+  /** Fails naming every line that holds a secret. */
+  expectClean(): void {
+    expect(this.hits(), 'log lines that hold a password, token or key').toEqual([]);
+  }
+}
