@@ -18,9 +18,9 @@ export function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
-/** Types the credentials into the login view and sends them; the caller waits for where they lead. */
+/** Types the credentials into the login view (of a phone or a television) and sends them; the caller waits for where they lead. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await shows(page, '/register');
+  await page.getByTestId('login-card').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
