@@ -1,0 +1,88 @@
+/**
+ * The fakes the road suites run against, started once per suite: the operator's backend listing the
+ * panel's live catalog, the IPTV panel with the movies and series, the stream gateway with its
+ * protected channels and the live-score API, all on loopback with the media fixtures; one subscriber
+ * known to all of them. Also what the suites' logs must never hold.
+ */
+import { isJsonObject, jsonField } from '../../src/helpers/json/json-value.ts';
+import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
+import { FakeBackendAdmin } from '../fixtures/backend/fake-backend-admin.ts';
+import { FakeLiveScore } from '../fixtures/backend/fake-live-score.ts';
+import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
+import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
+import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import type { WatchedSecret } from './credential-scan.ts';
+import type { AppHarness } from './harness.ts';
+
+/** The subscriber of the road; the password has characters that addresses encode. */
+export const SUBSCRIBER = { username: 'layla', password: 'Rd@road 7731' } as const;
+const BACKEND_ADMIN_KEY = 'road-admin-key-6620';
+const BACKEND_ADMIN_PASSWORD = 'road-admin-pass-2207';
+const LIVE_SCORE_KEY = 'road-score-key-1180';
+
+export interface RoadWorld {
+  readonly backend: FakeBackend;
+  /** The backend's administrator endpoints; the host holds its key, and the sign-in asks them too. */
+  readonly backendAdmin: FakeBackendAdmin;
+  readonly panel: FakePanel;
+  readonly gateway: FakeGateway;
+  readonly liveScore: FakeLiveScore;
+  readonly media: MediaServer;
+  /** The host settings that point the app at the fakes. */
+  readonly env: Readonly<Record<string, string>>;
+  /** Every password, key and token of the fakes and of the harness's host, read when called. */
+  secrets(harness: AppHarness): WatchedSecret[];
+  close(): Promise<void>;
+}
+
+export async function startRoadWorld(): Promise<RoadWorld> {
+  const media = await startMediaServer();
+  const liveScore = await FakeLiveScore.start({ token: LIVE_SCORE_KEY });
+  const backend = await FakeBackend.start({ adminKey: BACKEND_ADMIN_KEY, liveScoreApiUrl: liveScore.url });
+  const backendAdmin = FakeBackendAdmin.install(backend, { password: BACKEND_ADMIN_PASSWORD });
+  const gateway = await FakeGateway.start({ media: { mediaOrigin: media.origin } });
+  const panel = await startFakePanel({ accounts: [{ ...SUBSCRIBER }] });
+  backend.addAccount({ ...SUBSCRIBER, maxSessions: 3 });
+  gateway.addAccount({ ...SUBSCRIBER });
+  // The backend lists the panel's own live categories and channels, as an operator's backend does.
+  backend.liveCategories = panel.catalog.liveCategories();
+  for (const category of backend.liveCategories.filter(isJsonObject)) {
+    const id = String(jsonField(category, 'category_id'));
+    backend.liveChannels.set(id, panel.catalog.liveStreams(id));
+  }
+  return {
+    backend,
+    backendAdmin,
+    panel,
+    gateway,
+    liveScore,
+    media,
+    env: {
+      LUMO_BACKEND_URL: backend.url,
+      LUMO_BACKEND_ADMIN_KEY: BACKEND_ADMIN_KEY,
+      LUMO_DEFAULT_PANEL_URL: panel.url,
+      LUMO_GATEWAY_URL: gateway.baseUrl,
+      LUMO_GATEWAY_CERT_FILE: gateway.certFile,
+      LUMO_TEST_CONNECT_OVERRIDES: gateway.connectOverride,
+      LUMO_LIVE_SCORE_API_URL: liveScore.url,
+      LUMO_LIVE_SCORE_KEY: LIVE_SCORE_KEY,
+    },
+    secrets: (harness) => [
+      { label: 'the subscriber password', value: SUBSCRIBER.password },
+      { label: "the backend's administrator key", value: BACKEND_ADMIN_KEY },
+      { label: "the backend's administrator password", value: BACKEND_ADMIN_PASSWORD },
+      ...[...backend.adminTokens].map((value) => ({ label: "a backend administrator token", value })),
+      { label: 'the live-score key', value: LIVE_SCORE_KEY },
+      { label: "the host's bridge secret", value: harness.host.secret },
+      ...[...gateway.ledger.tokens.keys()].map((value) => ({ label: 'a gateway access token', value })),
+      ...[...gateway.ledger.sessions.values()].flatMap((session) => [
+        { label: 'a gateway session secret', value: session.secret },
+        { label: 'a gateway playback ticket', value: session.ticket },
+      ]),
+    ],
+    async close() {
+      await Promise.all([backend.close(), panel.close(), gateway.close(), liveScore.close()]);
+      await media.close();
+    },
+  };
+}
