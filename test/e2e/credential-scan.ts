@@ -1,4 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect } from 'vitest';
+import { DEVICE_IDENTITY_PRIVATE_KEY } from '../../host/secrets-store.ts';
 import type { AppHarness } from './harness.ts';
 
 /** A value that no log line may hold, and what to call it when one does. */
@@ -74,8 +77,13 @@ export class CredentialScan {
     return this;
   }
 
-  /** The host's log and every browser console line of the harness. */
+  /**
+   * Searches the host's log and every browser console line of the harness, for the host's own
+   * secrets too: its bridge secret and what its protected storage holds when the scan runs.
+   */
   searchHarness(harness: AppHarness): this {
+    this.watch({ label: "the host's bridge secret", value: harness.host.secret });
+    this.watchFrom(() => protectedStorageSecrets(harness.documentsDir));
     return this.search({ name: 'host log', lines: harness.hostLog }, { name: 'browser console', lines: harness.consoleLog });
   }
 
@@ -88,4 +96,16 @@ export class CredentialScan {
   expectClean(): void {
     expect(this.hits(), 'log lines that hold a password, token or key').toEqual([]);
   }
+}
+
+/** The entries of the host's protected storage; of the device identity, its private key. */
+function protectedStorageSecrets(documentsDir: string): WatchedSecret[] {
+  const file = path.join(documentsDir, 'secrets.json');
+  if (!existsSync(file)) return [];
+  const entries = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  return Object.entries(entries).map(([key, value]) => {
+    if (key !== DEVICE_IDENTITY_PRIVATE_KEY) return { label: `the protected entry "${key}"`, value };
+    const { privateKey } = JSON.parse(value) as { privateKey?: string };
+    return { label: "the device identity's private key", value: privateKey ?? '' };
+  });
 }

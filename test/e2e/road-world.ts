@@ -12,7 +12,6 @@ import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
 import type { WatchedSecret } from './credential-scan.ts';
-import type { AppHarness } from './harness.ts';
 
 /** The subscriber of the road; the password has characters that addresses encode. */
 export const SUBSCRIBER = { username: 'layla', password: 'Rd@road 7731' } as const;
@@ -30,8 +29,8 @@ export interface RoadWorld {
   readonly media: MediaServer;
   /** The host settings that point the app at the fakes. */
   readonly env: Readonly<Record<string, string>>;
-  /** Every password, key and token of the fakes and of the harness's host, read when called. */
-  secrets(harness: AppHarness): WatchedSecret[];
+  /** Every password, key and token of the fakes and the host's settings, read when called. */
+  secrets(): WatchedSecret[];
   close(): Promise<void>;
 }
 
@@ -67,13 +66,12 @@ export async function startRoadWorld(): Promise<RoadWorld> {
       LUMO_LIVE_SCORE_API_URL: liveScore.url,
       LUMO_LIVE_SCORE_KEY: LIVE_SCORE_KEY,
     },
-    secrets: (harness) => [
+    secrets: () => [
       { label: 'the subscriber password', value: SUBSCRIBER.password },
       { label: "the backend's administrator key", value: BACKEND_ADMIN_KEY },
       { label: "the backend's administrator password", value: BACKEND_ADMIN_PASSWORD },
       ...[...backend.adminTokens].map((value) => ({ label: "a backend administrator token", value })),
       { label: 'the live-score key', value: LIVE_SCORE_KEY },
-      { label: "the host's bridge secret", value: harness.host.secret },
       ...[...gateway.ledger.tokens.keys()].map((value) => ({ label: 'a gateway access token', value })),
       ...[...gateway.ledger.sessions.values()].flatMap((session) => [
         { label: 'a gateway session secret', value: session.secret },

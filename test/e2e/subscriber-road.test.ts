@@ -15,7 +15,7 @@ const scan = new CredentialScan();
 beforeAll(async () => {
   world = await startRoadWorld();
   harness = await startAppHarness({ env: world.env });
-  scan.watchFrom(() => world.secrets(harness)).searchHarness(harness);
+  scan.watchFrom(() => world.secrets()).searchHarness(harness);
   page = await harness.openApp({ viewport: PHONE });
 });
 
