@@ -1,4 +1,5 @@
 import { remoteActionForLogical } from '../remote/remote-map.ts';
+import { takesText } from '../remote/text-fields.ts';
 
 const CONTROL_SELECTOR = [
   'button',
@@ -21,22 +22,26 @@ const NATIVE_ENTER_SELECTOR = [
   ...['button', 'submit', 'reset', 'image'].map((type) => `input[type="${type}"]`),
 ].join(', ');
 
-const TEXT_ENTRY_SELECTOR = 'textarea, select, [contenteditable]:not([contenteditable="false"])';
-const NON_TEXT_INPUT_TYPES = new Set(['button', 'submit', 'reset', 'image', 'checkbox', 'radio']);
-
 /** The remote's OK keys (OK and centre keys, Enter, the game pad's select and A buttons) activate as a tap would. */
 export function isActivationKey(event: KeyboardEvent): boolean {
   if (event.ctrlKey || event.altKey || event.metaKey) return false;
   return remoteActionForLogical(event) === 'ok';
 }
 
-function takesText(element: Element): boolean {
-  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUT_TYPES.has(element.type);
-  return element.matches(TEXT_ENTRY_SELECTOR);
-}
-
 function isDisabled(element: Element): boolean {
   return element.matches(':disabled') || element.getAttribute('aria-disabled') === 'true';
+}
+
+/** Whether `element` is a control that a tap would activate (no text entry, nothing disabled). */
+function isActivatable(element: Element): element is HTMLElement {
+  return element instanceof HTMLElement && !takesText(element) && element.matches(CONTROL_SELECTOR) && !isDisabled(element);
+}
+
+/** Activates the control as a tap would; answers false when it is nothing a tap activates. */
+export function activateControl(element: Element): boolean {
+  if (!isActivatable(element)) return false;
+  element.click();
+  return true;
 }
 
 /**
@@ -46,8 +51,7 @@ function isDisabled(element: Element): boolean {
 export function handleActivationKey(event: KeyboardEvent): boolean {
   if (event.defaultPrevented || !isActivationKey(event)) return false;
   const focused = event.target;
-  if (!(focused instanceof HTMLElement) || takesText(focused) || !focused.matches(CONTROL_SELECTOR)) return false;
-  if (isDisabled(focused)) return false;
+  if (!(focused instanceof Element) || !isActivatable(focused)) return false;
   if (event.key === 'Enter' && focused.matches(NATIVE_ENTER_SELECTOR)) return false;
   event.preventDefault();
   if (!event.repeat) focused.click();

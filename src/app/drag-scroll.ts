@@ -9,7 +9,7 @@ export const DRAG_THRESHOLD = 6;
 const DRAGGING_CLASS = 'drag-scrolling';
 const IGNORED_TARGETS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [data-no-drag-scroll]';
 
-function scrollsOnAxis(overflow: string, scrollSize: number, clientSize: number): boolean {
+export function scrollsOnAxis(overflow: string, scrollSize: number, clientSize: number): boolean {
   return (overflow === 'auto' || overflow === 'scroll') && scrollSize > clientSize;
 }
 

@@ -7,9 +7,8 @@ import { appNavigator } from '../presentation/navigation/app-navigator.ts';
 import { NavigatorView } from '../presentation/navigation/navigator-view.tsx';
 import { appBackHandlers } from '../presentation/widgets/back-handlers.ts';
 import { RemoteFocusObserver } from '../remote/remote-focus-observer.ts';
-import { RemotePlatform } from '../remote/remote-platform.ts';
+import { RemoteHost } from '../remote/remote-host.tsx';
 import { AccountListsProbe } from './account-lists-probe.tsx';
-import { installActivationShortcuts } from './activation-shortcuts.ts';
 import type { AppData } from './app-data.ts';
 import { installDragScroll } from './drag-scroll.ts';
 import { PageBuilder } from './page-builder.tsx';
@@ -47,10 +46,9 @@ function renderPage(page: ReactNode | null) {
   return <PageBuilder page={page} />;
 }
 
-/** The shell: shortcuts, state holders, size units and drag scrolling around the navigator's pages. */
+/** The shell: state holders, size units and drag scrolling around the remote layer that holds the navigator's pages. */
 export function MyApp({ data }: MyAppProps) {
   const holders = useMemo(() => appStateHolders(data), [data]);
-  const rootRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
 
   useSystemRequests();
@@ -67,16 +65,16 @@ export function MyApp({ data }: MyAppProps) {
     return () => appNavigator.stop();
   }, []);
 
-  useEffect(() => void RemotePlatform.detect(), []);
-  useEffect(() => installActivationShortcuts(rootRef.current!), []);
   useEffect(() => installDragScroll(boxRef.current!), []);
 
   return (
-    <div ref={rootRef} className="app-root">
+    <div className="app-root">
       <StateHolderProvider factories={holders}>
         <div ref={boxRef} className="app-box">
           <SizeUnitsProvider>
-            <NavigatorView navigator={appNavigator} renderPage={renderPage} />
+            <RemoteHost>
+              <NavigatorView navigator={appNavigator} renderPage={renderPage} />
+            </RemoteHost>
             <AppToaster />
             {import.meta.env.MODE === 'test' && <AccountListsProbe />}
           </SizeUnitsProvider>

@@ -2,7 +2,6 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { LanguageCubit } from '../logic/cubits/language-cubit.ts';
 import { useHolderState, useStateHolder } from '../logic/state/react.tsx';
 import type { AppLanguage } from '../repository/session/app-language-storage.ts';
-import { RemoteHost } from '../remote/remote-host.tsx';
 
 export type TextDirection = 'rtl' | 'ltr';
 
@@ -18,7 +17,7 @@ function LoadingBox() {
   );
 }
 
-/** Lays out every page in the interface language's direction, inside the remote layer and a focus group. */
+/** Lays out every page in the interface language's direction, inside a focus group. */
 export function PageBuilder({ page }: { page: ReactNode | null }) {
   const { language } = useHolderState(useStateHolder(LanguageCubit));
   const direction = directionOf(language);
@@ -31,11 +30,9 @@ export function PageBuilder({ page }: { page: ReactNode | null }) {
   if (page === null) return <LoadingBox />;
   return (
     <div className="page" dir={direction}>
-      <RemoteHost>
-        <div className="focus-group" data-focus-group="">
-          {page}
-        </div>
-      </RemoteHost>
+      <div className="focus-group" data-focus-group="">
+        {page}
+      </div>
     </div>
   );
 }

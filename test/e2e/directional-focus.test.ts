@@ -1,27 +1,13 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FocusLabApi } from '../../src/remote/testing/focus-lab-api.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
+import { rawKeyboard, REMOTE_KEYS, type RawKey } from './raw-keys.ts';
 
 const TELEVISION = { width: 1280, height: 720 } as const;
 
-interface RawKey {
-  readonly key: string;
-  readonly code?: string;
-  readonly keyCode?: number;
-  /** The character a key types (Enter's is a carriage return): the browser's own activation needs it. */
-  readonly text?: string;
-}
-
-/** Keys by their DOM names and codes; most have no name in the automation's own keyboard. */
-const KEYS = {
-  up: { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 },
-  down: { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40 },
-  left: { key: 'ArrowLeft', code: 'ArrowLeft', keyCode: 37 },
-  right: { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 },
-  select: { key: 'Select' },
-  goBack: { key: 'GoBack' },
-} as const satisfies Record<string, RawKey>;
+const { up, down, left, right, select, goBack } = REMOTE_KEYS;
+const KEYS = { up, down, left, right, select, goBack } as const;
 
 let television: AppHarness;
 let phone: AppHarness;
@@ -43,12 +29,7 @@ interface Lab {
 async function openLab(harness: AppHarness, direction: 'rtl' | 'ltr' = 'rtl'): Promise<Lab> {
   const page = await harness.openApp({ viewport: TELEVISION, path: `/focus-lab.html${direction === 'ltr' ? '?dir=ltr' : ''}` });
   await page.locator('[data-testid="grid-0"]').waitFor();
-  const session: CDPSession = await page.context().newCDPSession(page);
-  const press = async ({ key, code = '', keyCode = 0, text }: RawKey) => {
-    const event = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
-    await session.send('Input.dispatchKeyEvent', text === undefined ? { type: 'rawKeyDown', ...event } : { type: 'keyDown', text, ...event });
-    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
-  };
+  const { press } = await rawKeyboard(page);
   return { page, press };
 }
 
@@ -122,9 +103,8 @@ describe('remote keys in Chromium', () => {
     await lab.press(KEYS.down);
     await expectFocus(lab.page, 'rail-0');
     await lab.press(KEYS.select);
-    await lab.press({ key: 'Enter', code: 'Enter', keyCode: 13, text: '\r' });
-    // This Chromium has no name for the game pad's buttons: they come unnamed, with Android's key code.
-    await lab.press({ key: '', keyCode: 109 });
+    await lab.press(REMOTE_KEYS.centre);
+    await lab.press(REMOTE_KEYS.gamepadSelect);
     await lab.press({ key: 'MediaPlay' });
     expect((await labLog(lab.page, 'keys')).slice(-5)).toEqual(['RemoteAction.down', 'RemoteAction.ok', 'RemoteAction.ok', 'RemoteAction.ok', 'RemoteAction.play']);
     expect(await labLog(lab.page, 'activated')).toEqual(['rail-0', 'rail-0', 'rail-0']);

@@ -6,6 +6,7 @@ import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
+import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
 
 const PHONE = { width: 412, height: 915 } as const;
 const TELEVISION = { width: 1280, height: 720 } as const;
@@ -48,8 +49,9 @@ afterEach(async () => {
   if (current) await closeCheckingConsole(current, provoked);
 });
 
-async function openLiveScreen(viewport: { width: number; height: number }): Promise<Page> {
+async function openLiveScreen(viewport: { width: number; height: number }, language: 'ar' | 'en' = 'ar'): Promise<Page> {
   harness = await startAppHarness({
+    containers: language === 'en' ? { app_language_v1: JSON.stringify({ lang: 'en' }) } : {},
     env: {
       LUMO_BACKEND_URL: backend.url,
       LUMO_DEFAULT_PANEL_URL: panel.url,
@@ -150,9 +152,10 @@ describe('the live TV screen in Chromium', () => {
     await live.getByTestId('live-zap-banner').waitFor();
     await advances(page);
     await shot(page, 'tv-full-screen');
+    // Escape is a back key: the remote layer offers it to the screen, which leaves full screen.
     await page.keyboard.press('Escape');
-    expect(await offer(page, 'back')).toBe(true);
     await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
+    expect(await offer(page, 'back')).toBe(false);
     await advances(page);
   });
 
@@ -236,5 +239,193 @@ describe('the live TV screen in Chromium', () => {
     expect(gateway.requestsTo('/api/v1/restream/playback')).toHaveLength(2);
     await shot(page, 'tv-protected');
     gateway.heal();
+  });
+});
+
+/** Saves the page as it is, when a folder for the pictures is given. */
+async function picture(page: Page, name: string): Promise<void> {
+  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+function afterTwoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The stream id of the channel row that holds the focus. */
+function focusedStreamId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-stream-id]')?.getAttribute('data-stream-id') ?? null);
+}
+
+function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
+}
+
+/** Where the virtual cursor's point is, or null while it is not drawn. */
+function cursorAt(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const mark = document.querySelector<SVGElement>('[data-testid="virtual-cursor"]');
+    if (!mark) return null;
+    const box = mark.getBoundingClientRect();
+    return { x: box.left, y: box.top };
+  });
+}
+
+/** Switches the virtual cursor on or off with a 1.5 s OK hold. */
+async function holdOk(keys: RawKeyboard): Promise<void> {
+  await keys.hold(REMOTE_KEYS.select, 1700);
+  await keys.up(REMOTE_KEYS.select);
+}
+
+/** Nudges the cursor 16 px per press until its point lies inside the box. */
+async function steerCursor(page: Page, keys: RawKeyboard, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const at = (await cursorAt(page))!;
+  const steps = (from: number, to: number) => Math.round((to - from) / 16);
+  const across = steps(at.x, box.x + box.width / 2);
+  const along = steps(at.y, box.y + box.height / 2);
+  for (let step = 0; step < Math.abs(across); step += 1) await keys.press(across > 0 ? REMOTE_KEYS.right : REMOTE_KEYS.left);
+  for (let step = 0; step < Math.abs(along); step += 1) await keys.press(along > 0 ? REMOTE_KEYS.down : REMOTE_KEYS.up);
+  await afterTwoFrames(page);
+  const now = (await cursorAt(page))!;
+  expect(now.x).toBeGreaterThan(box.x);
+  expect(now.x).toBeLessThan(box.x + box.width);
+  expect(now.y).toBeGreaterThan(box.y);
+  expect(now.y).toBeLessThan(box.y + box.height);
+}
+
+describe('the remote on the live TV screen in Chromium', () => {
+  it('plays on the release of OK, once, and zaps with the channel and digit keys sent as raw key events', async () => {
+    const page = await openLiveScreen(TELEVISION);
+    const keys = await rawKeyboard(page);
+    const live = screen(page);
+    await chooseCategory(page, '1');
+    await live.getByTestId('live-channel-row').first().focus();
+    await keys.down(REMOTE_KEYS.centre);
+    await afterTwoFrames(page);
+    expect(await selectedStreamId(page)).toBeNull();
+    await keys.up(REMOTE_KEYS.centre);
+    await expect.poll(() => selectedStreamId(page)).toBe('1');
+    await advances(page);
+    // A second activation of the playing channel would have taken it to full screen.
+    expect(await live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
+
+    await keys.press(REMOTE_KEYS.channelUp);
+    await expect.poll(() => selectedStreamId(page)).toBe('2');
+    await advances(page);
+    // A second channel key within 420 ms of the first is swallowed.
+    await keys.press(REMOTE_KEYS.channelUp);
+    await keys.press(REMOTE_KEYS.channelUp);
+    await expect.poll(() => selectedStreamId(page)).toBe('3');
+    await pause(600);
+    expect(await selectedStreamId(page)).toBe('3');
+    await keys.press(REMOTE_KEYS.channelDown);
+    await expect.poll(() => selectedStreamId(page)).toBe('2');
+    await advances(page);
+    await keys.press(digitKey(4));
+    await expect.poll(() => selectedStreamId(page), { timeout: 5000 }).toBe('4');
+    await advances(page);
+    expect(await page.locator('video').count()).toBe(1);
+  });
+
+  it('in full screen takes the arrows and OK itself; back hides the controls, leaves full screen, then the page, each press once', async () => {
+    const page = await openLiveScreen(TELEVISION);
+    const keys = await rawKeyboard(page);
+    const live = screen(page);
+    const full = () => live.getByTestId('live-player').getAttribute('data-full');
+    const controlsShown = () => page.getByTestId('stream-player-overlay').getAttribute('data-visible');
+    await chooseCategory(page, '1');
+    await live.getByTestId('live-channel-row').first().focus();
+    await keys.press(REMOTE_KEYS.select);
+    await advances(page);
+    await live.getByTestId('live-full-screen').focus();
+    await keys.press(REMOTE_KEYS.gamepadSelect);
+    await expect.poll(full).toBe('true');
+    const focused = await page.evaluateHandle(() => document.activeElement);
+    await keys.press(REMOTE_KEYS.up);
+    await expect.poll(() => selectedStreamId(page)).toBe('2');
+    await keys.press(REMOTE_KEYS.left);
+    await keys.press(REMOTE_KEYS.right);
+    expect(await page.evaluate((before) => document.activeElement === before, focused)).toBe(true);
+    await advances(page);
+
+    await keys.press(REMOTE_KEYS.select);
+    await expect.poll(controlsShown).toBe('true');
+    await keys.press(REMOTE_KEYS.goBack);
+    await expect.poll(controlsShown).toBe('false');
+    expect(await full()).toBe('true');
+    await pause(350);
+    // The second back within 280 ms is swallowed: it neither leaves the page nor reaches the screen.
+    await keys.press(REMOTE_KEYS.goBack);
+    await keys.press(REMOTE_KEYS.goBack);
+    await expect.poll(full).toBe('false');
+    await pause(350);
+    expect(await routeNames(page)).toEqual(['/welcome', '/categories-live']);
+    await advances(page);
+    await keys.press(REMOTE_KEYS.goBack);
+    await expect.poll(() => routeNames(page)).toEqual(['/welcome']);
+    await page.getByTestId('screen-/welcome').waitFor({ state: 'visible' });
+  });
+
+  it.each(['ar', 'en'] as const)('in %s switches the virtual cursor with a long OK, taps the channel under it, scrolls the list at its edge and gives the focus back', async (language) => {
+    const big = await startFakePanel({ sizes: { liveCategories: 1, channelsPerCategory: 40 } });
+    const kept = backend.liveChannels.get('1');
+    backend.liveChannels.set('1', big.catalog.liveStreams('1'));
+    try {
+      const page = await openLiveScreen(TELEVISION, language);
+      const keys = await rawKeyboard(page);
+      const live = screen(page);
+      await chooseCategory(page, '1');
+      await live.getByTestId('live-channel-row').first().focus();
+      await holdOk(keys);
+      await expect.poll(() => cursorAt(page)).toEqual({ x: TELEVISION.width / 2, y: TELEVISION.height / 2 });
+
+      await steerCursor(page, keys, (await live.locator('[data-stream-id="2"]').boundingBox())!);
+      expect(await focusedStreamId(page)).toBe('1');
+      await keys.press(REMOTE_KEYS.select);
+      await expect.poll(() => selectedStreamId(page)).toBe('2');
+      await advances(page);
+      await picture(page, `tv-cursor-${language}`);
+
+      const list = live.getByTestId('live-channel-list');
+      const scrolled = () => list.evaluate((element) => element.scrollTop);
+      expect(await scrolled()).toBe(0);
+      await keys.hold(REMOTE_KEYS.down, 1500);
+      await keys.up(REMOTE_KEYS.down);
+      expect(await scrolled()).toBeGreaterThan(0);
+      expect(await focusedStreamId(page)).toBe('1');
+
+      await holdOk(keys);
+      await expect.poll(() => cursorAt(page)).toBeNull();
+      expect(await focusedStreamId(page)).toBe('1');
+    } finally {
+      if (kept) backend.liveChannels.set('1', kept);
+      await big.close();
+    }
+  });
+
+  it.each([
+    ['right to left', 'ar', 'left'],
+    ['left to right', 'en', 'right'],
+  ] as const)('on a phone, %s, scrolls the category chips toward the edge under the cursor', async (_name, language, edge) => {
+    const page = await openLiveScreen(PHONE, language);
+    const keys = await rawKeyboard(page);
+    const chips = screen(page).getByTestId('live-category-chips');
+    await chips.locator('[data-category-id]').first().waitFor();
+    const overflow = await chips.evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(overflow).toBeGreaterThan(0);
+    await holdOk(keys);
+    const row = (await chips.boundingBox())!;
+    await steerCursor(page, keys, { x: 0, y: row.y, width: PHONE.width, height: row.height });
+    await keys.hold(REMOTE_KEYS[edge], 1500);
+    await keys.up(REMOTE_KEYS[edge]);
+    await picture(page, `phone-cursor-chips-${language}`);
+    const offset = await chips.evaluate((element) => element.scrollLeft);
+    // Toward the left edge in either direction: the offset runs negative right to left, positive left to right.
+    if (edge === 'left') expect(offset).toBeLessThan(0);
+    else expect(offset).toBeGreaterThan(0);
+    await holdOk(keys);
   });
 });

@@ -101,6 +101,31 @@ export interface AdminConsoleValues {
   readonly pickedLogo1: string | undefined;
   readonly pickedLogo2: string | undefined;
   readonly liveScoreKeyStored: ConnectionState;
+  /** The channel lists as the backend lists them; the list name field is `channelFileName`. */
+  readonly channelLists: readonly JsonObject[];
+  readonly selectedChannelListId: number | undefined;
+  /** The live category a fill takes its channels from. */
+  readonly channelListSourceId: string | undefined;
+  readonly channelListItems: readonly ChannelLive[];
+  /** The display name fields of the items, by trimmed stream id. */
+  readonly channelListNames: ReadonlyMap<string, string>;
+  /** The images uploaded for items since their list was loaded, by trimmed stream id. */
+  readonly channelListImages: ReadonlyMap<string, string>;
+  readonly channelListsLoading: boolean;
+  /** Set while a list's items load and while a fill runs. */
+  readonly channelListItemsLoading: boolean;
+  /** Set while the items are saved and while an image uploads. */
+  readonly channelListsBusy: boolean;
+  /** The category whose channels the order block shows, saves and resets. */
+  readonly orderCategoryId: string | undefined;
+  readonly orderChannels: readonly ChannelLive[];
+  /** The name fields of the channels, by trimmed stream id. */
+  readonly orderNames: ReadonlyMap<string, string>;
+  /** The images uploaded for channels since the category was loaded, by trimmed stream id. */
+  readonly orderImages: ReadonlyMap<string, string>;
+  readonly orderLoading: boolean;
+  /** Set while saving, resetting or uploading an image. */
+  readonly orderBusy: boolean;
 }
 
 export const ZERO_METRICS: DashboardMetrics = { activeUsers: 0, appOpens: 0, updateDownloads: 0, updateInstallFailures: 0, date: '' };
@@ -133,5 +158,20 @@ export function initialAdminConsoleValues(now: Date = new Date()): AdminConsoleV
     pickedLogo1: undefined,
     pickedLogo2: undefined,
     liveScoreKeyStored: 'pending',
+    channelLists: [],
+    selectedChannelListId: undefined,
+    channelListSourceId: undefined,
+    channelListItems: [],
+    channelListNames: new Map(),
+    channelListImages: new Map(),
+    channelListsLoading: false,
+    channelListItemsLoading: false,
+    channelListsBusy: false,
+    orderCategoryId: undefined,
+    orderChannels: [],
+    orderNames: new Map(),
+    orderImages: new Map(),
+    orderLoading: false,
+    orderBusy: false,
   };
 }

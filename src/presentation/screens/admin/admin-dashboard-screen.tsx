@@ -18,9 +18,9 @@ import { AdminNotificationComposer, type ComposedNotification } from './admin-no
 import { sendComposedNotification } from './admin-notification-send.ts';
 import { AdminRail, WIDE_RAIL_MIN_WIDTH } from './admin-rail.tsx';
 import { refreshDashboardFromServer, type RefreshOptions } from './admin-refresh-chain.ts';
-import { AdminSectionPlaceholder } from './admin-section-placeholder.tsx';
 import {
   adminSections,
+  CHANNEL_ORDER_SECTION,
   COUPONS_SECTION,
   currentSection,
   FOOTBALL_SECTION,
@@ -36,6 +36,7 @@ import { RESTREAM_PROTECTION_SECTION, RestreamProtectionSection } from './gatewa
 import { CouponsSection } from './coupons/coupons-section.tsx';
 import { ServersSection } from './servers/servers-section.tsx';
 import { FootballSection } from './football/football-section.tsx';
+import { ChannelOrderSection } from './channels/channel-order-section.tsx';
 import { SubscriptionsSection } from './subscriptions/subscriptions-section.tsx';
 import { UpdatesSection } from './updates/updates-section.tsx';
 import { usePullToRefresh } from './pull-to-refresh.ts';
@@ -176,7 +177,7 @@ export function AdminDashboardScreen() {
   );
 }
 
-/** The section the rail has chosen; those not built yet show their placeholder. */
+/** The section the rail has chosen. */
 interface AdminSectionViewProps {
   readonly state: AdminConsoleState;
   readonly values: AdminConsoleValues;
@@ -197,9 +198,11 @@ function AdminSectionView({ state, values, client }: AdminSectionViewProps) {
       return <FootballSection state={state} />;
     case SERVERS_SECTION:
       return <ServersSection state={state} />;
+    case CHANNEL_ORDER_SECTION:
+      return <ChannelOrderSection state={state} client={client} />;
     case RESTREAM_PROTECTION_SECTION:
       return <RestreamProtectionSection />;
     default:
-      return <AdminSectionPlaceholder index={values.sectionIndex} />;
+      return null;
   }
 }

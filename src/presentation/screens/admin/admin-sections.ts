@@ -43,15 +43,3 @@ export function adminSections(counts: AdminSectionCounts): readonly AdminSection
 export function currentSection(sections: readonly AdminSection[], index: number): AdminSection {
   return sections[Math.min(sections.length - 1, Math.max(0, index))]!;
 }
-
-/** The blocks each section shows, for the sections whose views are still to come. */
-export const SECTION_PANELS: readonly (readonly string[])[] = [
-  [],
-  ['إضافة اشتراك جديد'],
-  ['إرسال إشعار للمشتركين', 'تحديث التطبيق (APK)'],
-  ['كوبونات هدية/خصم'],
-  ['نتائج المباريات — SportMonks (للمشتركين)', 'مباريات كرة القدم (واجهة السحب)'],
-  ['سيرفرات IPTV / M3U (لوحة Xtream)', 'سيرفرات الأفلام (MOVIES فقط)', 'رفع ملف M3U إلى LIVE TV'],
-  ['ترتيب القنوات'],
-  ['حماية إعادة البث', 'بوابة HLS'],
-];

@@ -27,7 +27,6 @@ export const ADMIN_STRINGS = {
   /** When the sign-in breaks in a way the backend client does not answer with a line of its own. */
   signInBroken: 'تعذر تسجيل الدخول. حاول مرة أخرى.',
   defaultAdminUser: 'admin',
-  sectionPlaceholder: 'يُبنى هذا القسم قريباً.',
 } as const;
 
 export const SUMMARY_STRINGS = {

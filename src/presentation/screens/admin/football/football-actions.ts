@@ -3,7 +3,7 @@ import { recordText } from '../../../../helpers/json/record-text.ts';
 import { showSoftToast, showWarningToast } from '../../../../helpers/toasts.tsx';
 import { HttpException } from '../../../../platform/http/http-exception.ts';
 import type { BackendClient } from '../../../../repository/backend/backend-client.ts';
-import type { PickedFile } from '../../../widgets/file-picker.tsx';
+import type { PickedFile } from '../../../widgets/file-picker.ts';
 import {
   loadFootballChannelsForCategory,
   loadFootballMatchesFromBackend,

@@ -1,6 +1,6 @@
 import { useSizeUnits } from '../../../../app/size-units.tsx';
 import { BackendClient } from '../../../../repository/backend/backend-client.ts';
-import { useFilePicker } from '../../../widgets/file-picker.tsx';
+import { pickFileWithBytes } from '../../../widgets/file-picker.ts';
 import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
 import { isolate } from '../../../widgets/isolate.ts';
@@ -53,7 +53,6 @@ function LiveScoreKeyCard({ state }: { readonly state: AdminConsoleState }) {
 function MatchesCard({ state }: { readonly state: AdminConsoleState }) {
   const units = useSizeUnits();
   const client = BackendClient.instance;
-  const picker = useFilePicker(LOGO_EXTENSIONS, 'team-logo-file-input');
   const values = state.values;
   const { fields } = values;
   const width = (percent: number, shortNumber = false) => adminFieldWidth(units, percent, shortNumber);
@@ -70,7 +69,6 @@ function MatchesCard({ state }: { readonly state: AdminConsoleState }) {
   return (
     <AdminPanelCard title={FOOTBALL_STRINGS.matchCard}>
       <p className={kit.note}>{FOOTBALL_STRINGS.matchNote}</p>
-      {picker.input}
       <div className={kit.fieldRow}>
         <AdminPicker
           hint={FOOTBALL_STRINGS.team1Logo}
@@ -91,7 +89,7 @@ function MatchesCard({ state }: { readonly state: AdminConsoleState }) {
         <Focusable
           className={kit.teal}
           disabled={values.logoUploadRunning}
-          onActivate={() => void picker.pick().then((file) => uploadVsLogoFromDevice(state, client, file))}
+          onActivate={() => void pickFileWithBytes(LOGO_EXTENSIONS).then((file) => uploadVsLogoFromDevice(state, client, file))}
           testId="match-logo-upload"
         >
           {values.logoUploadRunning ? <span className={styles.ring} /> : <Icon name="image" size={20} />}

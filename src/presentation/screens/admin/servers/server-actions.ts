@@ -3,7 +3,7 @@ import { AdminPanelStorage } from '../../../../repository/admin/admin-panel-stor
 import { parseWholeNumber } from '../../../../repository/backend/backend-answer.ts';
 import type { BackendClient } from '../../../../repository/backend/backend-client.ts';
 import { M3uPlaylistService } from '../../../../repository/m3u/m3u-playlist-service.ts';
-import type { PickedFile } from '../../../widgets/file-picker.tsx';
+import type { PickedFile } from '../../../widgets/file-picker.ts';
 import { loadM3uMetaFromBackend, type AdminConsoleBackend } from '../admin-console-loads.ts';
 import type { AdminConsoleState } from '../admin-console-state.ts';
 import { ADMIN_STRINGS } from '../admin-strings.ts';

@@ -11,7 +11,7 @@ import { GetSeriesCategories } from '../../../../logic/blocs/series-caty-event.t
 import { useStateHolder } from '../../../../logic/state/react.tsx';
 import { AdminPanelStorage } from '../../../../repository/admin/admin-panel-storage.ts';
 import { BackendClient } from '../../../../repository/backend/backend-client.ts';
-import { useFilePicker } from '../../../widgets/file-picker.tsx';
+import { pickFileWithBytes } from '../../../widgets/file-picker.ts';
 import { Focusable } from '../../../widgets/focusable.tsx';
 import { Icon, type IconName } from '../../../widgets/icon.tsx';
 import { isolate } from '../../../widgets/isolate.ts';
@@ -53,7 +53,6 @@ export function ServersSection({ state }: { readonly state: AdminConsoleState })
   const live = useStateHolder(LiveCatyBloc);
   const movies = useStateHolder(MovieCatyBloc);
   const series = useStateHolder(SeriesCatyBloc);
-  const picker = useFilePicker(M3U_EXTENSIONS, 'm3u-file-input');
   const context: ServerContext = {
     state,
     client,
@@ -99,9 +98,8 @@ export function ServersSection({ state }: { readonly state: AdminConsoleState })
 
       <AdminPanelCard title={SERVER_STRINGS.m3uCard}>
         <p className={kit.note}>{SERVER_STRINGS.m3uNote}</p>
-        {picker.input}
         <div>
-          <Focusable className={kit.gold} onActivate={() => void picker.pick().then((file) => uploadM3u(context, file))} testId="m3u-pick">
+          <Focusable className={kit.gold} onActivate={() => void pickFileWithBytes(M3U_EXTENSIONS).then((file) => uploadM3u(context, file))} testId="m3u-pick">
             <Icon name="upload" size={20} />
             {SERVER_STRINGS.pickM3u}
           </Focusable>

@@ -5,7 +5,7 @@ import { isolate } from '../../../widgets/isolate.ts';
 import type { AdminConsoleState } from '../admin-console-state.ts';
 import type { AdminConsoleValues, AdminTextField } from '../admin-console-values.ts';
 import { AdminPanelCard, adminFieldClass, adminFieldWidth } from '../admin-panel-card.tsx';
-import { pickFile } from '../pick-file.ts';
+import { pickFile } from '../../../widgets/file-picker.ts';
 import { HistoryRow } from './history-row.tsx';
 import {
   publishUpdateNow,

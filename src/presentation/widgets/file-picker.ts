@@ -1,3 +1,10 @@
+/** A file the administrator picked on this device, with its bytes. */
+export interface PickedFile {
+  readonly name: string;
+  /** Undefined when the file could not be read. */
+  readonly bytes: Uint8Array<ArrayBuffer> | undefined;
+}
+
 /**
  * Lets the administrator pick one file of the given extensions ("apk", "png") on this device. The
  * file is handed over as the browser holds it, unread, so that an upload can stream it; undefined
@@ -18,4 +25,15 @@ export function pickFile(extensions: readonly string[]): Promise<File | undefine
     document.body.append(input);
     input.click();
   });
+}
+
+/** Picks one file as pickFile does and reads it whole; a file that cannot be read comes without bytes. */
+export async function pickFileWithBytes(extensions: readonly string[]): Promise<PickedFile | undefined> {
+  const file = await pickFile(extensions);
+  if (file === undefined) return undefined;
+  try {
+    return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+  } catch {
+    return { name: file.name, bytes: undefined };
+  }
 }
