@@ -1,28 +1,10 @@
-import { stat } from 'node:fs/promises';
 import type { FirstFrameSetup } from '../src/player/media/testing/player-lab-api.ts';
 import { openPlayerLab, type PlayerLabSession } from '../test/e2e/player-lab-page.ts';
-import { ensureMediaFixtures } from '../test/fixtures/media/make-media.ts';
-import { LOOP_SECONDS, PANEL_MEDIA_2_MBIT, PANEL_MEDIA_6_MBIT, type MediaProfile } from '../test/fixtures/media/media-recipes.ts';
-import type { LinkShape } from '../test/fixtures/shaped-link.ts';
-import type { BenchModule } from './timing.ts';
+import { LIVE_STREAMS, measuredMbits, PANEL_NETWORK, PANEL_PROFILES } from './panel-link.ts';
+import { median, type BenchModule } from './timing.ts';
 
 const WARMUPS = 1;
 const ROUNDS = 7;
-
-/** Between the host and the panel, as a panel on the internet is away. */
-const PANEL_NETWORK: LinkShape = { roundTripMs: 40, bitsPerSecond: 20_000_000 };
-const PROFILES: readonly MediaProfile[] = [PANEL_MEDIA_2_MBIT, PANEL_MEDIA_6_MBIT];
-
-const STREAMS = [
-  { name: 'live HLS, 2 s segments', path: '/live/index.m3u8' },
-  { name: 'live MPEG-TS, real time', path: '/live/stream.ts' },
-];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /** First-frame times of both setups, interleaved round by round (which goes first alternates too). */
 async function measure(lab: PlayerLabSession, address: string): Promise<{ oursMs: number; defaultsMs: number; ratio: number }> {
@@ -47,23 +29,17 @@ async function measure(lab: PlayerLabSession, address: string): Promise<{ oursMs
   return { oursMs: median(ours), defaultsMs: median(defaults), ratio: median(ratios) };
 }
 
-/** The fixtures' overall bitrate, from the size of the MPEG-TS loop. */
-async function measuredMbits(profile: MediaProfile): Promise<number> {
-  const { size } = await stat((await ensureMediaFixtures(profile)).transportStream);
-  return (size * 8) / LOOP_SECONDS / 1e6;
-}
-
 const benchmark: BenchModule = {
   title:
     'Time to first frame in Chromium through the host, the panel behind ' +
     `${PANEL_NETWORK.roundTripMs} ms of round trip and ${PANEL_NETWORK.bitsPerSecond / 1e6} Mbit/s; ` +
     'median of interleaved rounds; ratio = ours / library defaults',
   async run(print) {
-    for (const profile of PROFILES) {
+    for (const profile of PANEL_PROFILES) {
       const mbits = await measuredMbits(profile);
       const lab = await openPlayerLab({ profile, network: PANEL_NETWORK });
       try {
-        for (const { name, path } of STREAMS) {
+        for (const { name, path } of LIVE_STREAMS) {
           const { oursMs, defaultsMs, ratio } = await measure(lab, lab.media.origin + path);
           const label = `${name}, ${profile.height}p ${mbits.toFixed(1)} Mbit/s`;
           print(

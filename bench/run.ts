@@ -11,6 +11,7 @@ const benchmarks: [string, () => Promise<{ default: BenchModule }>][] = [
   ['file-cache-load', () => import('./file-cache-load.bench.ts')],
   ['first-frame', () => import('./first-frame.bench.ts')],
   ['relay', () => import('./relay.bench.ts')],
+  ['zap', () => import('./zap.bench.ts')],
   ['directional-focus', () => import('./directional-focus.bench.ts')],
 ];
 

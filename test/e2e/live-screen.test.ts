@@ -1,44 +1,32 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
-import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
-import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
-import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
-import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
+import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
+import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
+import { startFakePanel } from '../fixtures/panel/fake-panel.ts';
+import { closeCheckingConsole, type AppHarness } from './harness.ts';
+import { openLiveScreen, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
 
 const PHONE = { width: 412, height: 915 } as const;
 const TELEVISION = { width: 1280, height: 720 } as const;
-const HAND_OVER_TIMEOUT = 15_000;
 const PLAY_TIMEOUT = 20_000;
 const SHOTS = process.env.LUMO_SHOTS_DIR;
 
+let world: LiveWorld;
 let backend: FakeBackend;
 let gateway: FakeGateway;
-let media: MediaServer;
-let panel: FakePanel;
 let harness: AppHarness | null = null;
 /** Console lines a test provokes on purpose. */
 let expectedProblems: RegExp | null = null;
 
 beforeAll(async () => {
-  backend = await FakeBackend.start();
-  media = await startMediaServer();
-  gateway = await FakeGateway.start({ media: { mediaOrigin: media.origin } });
-  panel = await startFakePanel({ accounts: [{ username: 'alice', password: 'alice-pw' }] });
-  backend.addAccount({ username: 'alice', password: 'alice-pw', maxSessions: 3 });
-  // The backend lists the panel's own categories and channels, as an operator's backend does.
-  backend.liveCategories = panel.catalog.liveCategories();
-  for (const id of ['1', '2', '3']) backend.liveChannels.set(id, panel.catalog.liveStreams(id));
-  gateway.addAccount({ username: 'alice', password: 'alice-pw' });
+  world = await startLiveWorld();
+  ({ backend, gateway } = world);
 });
 
 afterAll(async () => {
-  await backend?.close();
-  await gateway?.close();
-  await media?.close();
-  await panel?.close();
+  await world?.close();
 });
 
 afterEach(async () => {
@@ -49,27 +37,13 @@ afterEach(async () => {
   if (current) await closeCheckingConsole(current, provoked);
 });
 
-async function openLiveScreen(viewport: { width: number; height: number }, language: 'ar' | 'en' = 'ar'): Promise<Page> {
-  harness = await startAppHarness({
-    containers: language === 'en' ? { app_language_v1: JSON.stringify({ lang: 'en' }) } : {},
-    env: {
-      LUMO_BACKEND_URL: backend.url,
-      LUMO_DEFAULT_PANEL_URL: panel.url,
-      LUMO_GATEWAY_URL: gateway.baseUrl,
-      LUMO_GATEWAY_CERT_FILE: gateway.certFile,
-      LUMO_TEST_CONNECT_OVERRIDES: gateway.connectOverride,
-    },
-  });
-  const page = await harness.openApp({ viewport: PHONE });
-  await page.getByTestId('screen-/register').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-  await page.getByTestId('login-username').fill('alice');
-  await page.getByTestId('login-password').fill('alice-pw');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-/welcome').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-  await page.setViewportSize({ ...viewport });
-  await page.evaluate(() => void window.lumoNavigator?.pushNamed('/categories-live'));
-  await page.getByTestId('screen-/categories-live').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-  return page;
+async function openScreen(viewport: { width: number; height: number }, containers?: Record<string, string>): Promise<Page> {
+  harness = await startLiveHarness(world, containers);
+  return openLiveScreen(harness, viewport);
+}
+
+function languageContainers(language: 'ar' | 'en'): Record<string, string> | undefined {
+  return language === 'en' ? { app_language_v1: JSON.stringify({ lang: 'en' }) } : undefined;
 }
 
 const screen = (page: Page) => page.getByTestId('screen-/categories-live');
@@ -101,19 +75,34 @@ async function chooseCategory(page: Page, id: string): Promise<void> {
   await expect.poll(() => screen(page).locator('[data-stream-id]').first().getAttribute('data-stream-id')).toMatch(/^\d+$/);
 }
 
+async function saveShot(page: Page, file: string): Promise<void> {
+  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${file}.png` });
+}
+
 /** Saves the page right to left and left to right when a folder for the pictures is given. */
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS === undefined) return;
-  await page.screenshot({ path: `${SHOTS}/${name}-rtl.png` });
+  await saveShot(page, `${name}-rtl`);
   const dir = await page.evaluate(() => document.documentElement.dir);
   await page.evaluate(() => (document.documentElement.dir = 'ltr'));
-  await page.screenshot({ path: `${SHOTS}/${name}-ltr.png` });
+  await saveShot(page, `${name}-ltr`);
   await page.evaluate((kept) => (document.documentElement.dir = kept), dir);
+}
+
+const playerVideo = (page: Page) => page.locator('[data-testid="live-player"] video');
+
+/** Counts the play events of the live player's current video element from now on. */
+async function countPlays(page: Page): Promise<() => Promise<number>> {
+  await playerVideo(page).evaluate((video: HTMLVideoElement) => {
+    video.dataset.plays = '0';
+    video.addEventListener('play', () => (video.dataset.plays = String(Number(video.dataset.plays) + 1)));
+  });
+  return async () => Number(await playerVideo(page).getAttribute('data-plays'));
 }
 
 describe('the live TV screen in Chromium', () => {
   it('plays a chosen channel over its placeholder, zaps with the channel keys and digits, and goes full screen and back', async () => {
-    const page = await openLiveScreen(TELEVISION);
+    const page = await openScreen(TELEVISION);
     const live = screen(page);
     expect(await live.getAttribute('data-layout')).toBe('wide');
     // The first category (the protected list) opens by itself.
@@ -160,7 +149,7 @@ describe('the live TV screen in Chromium', () => {
   });
 
   it('switches the buffer mode while a channel plays and the stream plays on', async () => {
-    const page = await openLiveScreen(TELEVISION);
+    const page = await openScreen(TELEVISION);
     const live = screen(page);
     await chooseCategory(page, '1');
     await live.getByTestId('live-channel-row').first().click();
@@ -174,8 +163,50 @@ describe('the live TV screen in Chromium', () => {
     expect(await page.locator('video').count()).toBe(1);
   });
 
+  it('carries the mute over to the next channel, and unmuting gives the sound back', async () => {
+    const page = await openScreen(TELEVISION);
+    const live = screen(page);
+    await chooseCategory(page, '1');
+    await live.getByTestId('live-channel-row').first().click();
+    await advances(page);
+    const volume = () => playerVideo(page).evaluate((video: HTMLVideoElement) => video.volume);
+    expect(await offer(page, 'mute')).toBe(true);
+    await expect.poll(volume).toBe(0);
+    expect(await offer(page, 'channelUp')).toBe(true);
+    await expect.poll(() => selectedStreamId(page)).toBe('2');
+    await advances(page);
+    expect(await volume()).toBe(0);
+    expect(await offer(page, 'mute')).toBe(true);
+    await expect.poll(volume).toBe(1);
+  });
+
+  it('enters full screen while the supervisor holds a fresh stream to fill its buffer, resumes nothing, and comes back', async () => {
+    const page = await openScreen(TELEVISION);
+    const live = screen(page);
+    await chooseCategory(page, '1');
+    await live.getByTestId('live-channel-row').first().click();
+    // In the "auto" mode a fresh stream stands on its first frame until seconds of it are buffered.
+    const heldWithRoomToFill = () =>
+      playerVideo(page).evaluate((video: HTMLVideoElement) => {
+        const ahead = video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) - video.currentTime : 0;
+        return video.readyState >= 2 && video.paused && ahead < 4;
+      });
+    await expect.poll(heldWithRoomToFill, { timeout: PLAY_TIMEOUT }).toBe(true);
+    const plays = await countPlays(page);
+    await live.getByTestId('live-full-screen').click();
+    await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('true');
+    // Past the frame and the 180 ms after which a playing stream would be resumed.
+    await page.waitForTimeout(500);
+    expect(await plays()).toBe(0);
+    expect(await playerVideo(page).evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    expect(await offer(page, 'back')).toBe(true);
+    await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
+    // The supervisor resumes the stream itself once its cushion is there (or stops filling).
+    await advances(page);
+  });
+
   it('shows the narrow layout on a phone, with the chips and the player card above the list', async () => {
-    const page = await openLiveScreen(PHONE);
+    const page = await openScreen(PHONE);
     const live = screen(page);
     expect(await live.getAttribute('data-layout')).toBe('narrow');
     await chooseCategory(page, '1');
@@ -188,13 +219,52 @@ describe('the live TV screen in Chromium', () => {
     await shot(page, 'phone-saved-empty');
   });
 
+  it.each([
+    ['tv', TELEVISION],
+    ['phone', PHONE],
+  ] as const)('lays the screen out left to right in the English interface (%s)', async (name, viewport) => {
+    const page = await openScreen(viewport, languageContainers('en'));
+    const live = screen(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await chooseCategory(page, '1');
+    await saveShot(page, `${name}-before-choice-en`);
+    await live.getByTestId('live-channel-row').first().click();
+    await advances(page);
+    const row = await live.getByTestId('live-channel-row').first().boundingBox();
+    const player = await live.getByTestId('live-player').boundingBox();
+    if (name === 'tv') {
+      const category = await live.locator('[data-category-id="1"]').boundingBox();
+      // Categories, channels and the player from the left edge on.
+      expect(category!.x).toBeLessThan(row!.x);
+      expect(row!.x).toBeLessThan(player!.x);
+    } else {
+      expect(player!.y).toBeLessThan(row!.y);
+    }
+    await saveShot(page, `${name}-playing-en`);
+    // OK on the focused placeholder, the way in on every layout.
+    await live.getByTestId('live-player-focus').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('true');
+    expect(await offer(page, 'channelUp')).toBe(true);
+    const banner = live.getByTestId('live-zap-banner');
+    await banner.waitFor();
+    // The channel's logo, loaded and drawn at its 42 px, before the name.
+    const logoShown = () =>
+      banner.locator('img').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().height);
+    await expect.poll(logoShown).toBe(42);
+    await page.waitForTimeout(250);
+    await saveShot(page, `${name}-full-screen-en`);
+    expect(await offer(page, 'back')).toBe(true);
+    await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
+  });
+
   it('lists 50,000 channels under "__all__", scrolls to the last and moves the focus by index', async () => {
     const big = await startFakePanel({ sizes: { liveCategories: 5, channelsPerCategory: 10_000 } });
     const kept = { categories: backend.liveCategories, channels: new Map(backend.liveChannels) };
     backend.liveCategories = big.catalog.liveCategories();
     for (const id of ['1', '2', '3', '4', '5']) backend.liveChannels.set(id, big.catalog.liveStreams(id));
     try {
-      const page = await openLiveScreen(TELEVISION);
+      const page = await openScreen(TELEVISION);
       const live = screen(page);
       await live.locator('[data-category-id="__all__"] button').click();
       // Every panel channel, with the protected list's channels that the gathering adds.
@@ -220,7 +290,7 @@ describe('the live TV screen in Chromium', () => {
   });
 
   it('plays a protected channel through a gateway session, and through the relay when the direct open is refused', async () => {
-    const page = await openLiveScreen(TELEVISION);
+    const page = await openScreen(TELEVISION);
     const live = screen(page);
     await expect.poll(() => live.locator('[data-category-id][data-selected="true"]').getAttribute('data-category-id')).toBe('gateway-live');
     await live.locator('[data-stream-id="sport-1"] button').click();
@@ -298,7 +368,7 @@ async function steerCursor(page: Page, keys: RawKeyboard, box: { x: number; y: n
 
 describe('the remote on the live TV screen in Chromium', () => {
   it('plays on the release of OK, once, and zaps with the channel and digit keys sent as raw key events', async () => {
-    const page = await openLiveScreen(TELEVISION);
+    const page = await openScreen(TELEVISION);
     const keys = await rawKeyboard(page);
     const live = screen(page);
     await chooseCategory(page, '1');
@@ -331,7 +401,7 @@ describe('the remote on the live TV screen in Chromium', () => {
   });
 
   it('in full screen takes the arrows and OK itself; back hides the controls, leaves full screen, then the page, each press once', async () => {
-    const page = await openLiveScreen(TELEVISION);
+    const page = await openScreen(TELEVISION);
     const keys = await rawKeyboard(page);
     const live = screen(page);
     const full = () => live.getByTestId('live-player').getAttribute('data-full');
@@ -374,7 +444,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     const kept = backend.liveChannels.get('1');
     backend.liveChannels.set('1', big.catalog.liveStreams('1'));
     try {
-      const page = await openLiveScreen(TELEVISION, language);
+      const page = await openScreen(TELEVISION, languageContainers(language));
       const keys = await rawKeyboard(page);
       const live = screen(page);
       await chooseCategory(page, '1');
@@ -410,7 +480,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     ['right to left', 'ar', 'left'],
     ['left to right', 'en', 'right'],
   ] as const)('on a phone, %s, scrolls the category chips toward the edge under the cursor', async (_name, language, edge) => {
-    const page = await openLiveScreen(PHONE, language);
+    const page = await openScreen(PHONE, languageContainers(language));
     const keys = await rawKeyboard(page);
     const chips = screen(page).getByTestId('live-category-chips');
     await chips.locator('[data-category-id]').first().waitFor();

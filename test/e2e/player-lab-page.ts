@@ -32,24 +32,32 @@ export async function openPlayerLab(mediaOptions: MediaServerOptions = {}): Prom
     await media.close();
   };
   try {
-    const page = await harness.openApp();
-    // Navigating from the app page keeps the request same-origin, as the host's guard asks.
-    await page.evaluate(() => location.assign('/player-lab.html'));
-    await page.waitForFunction(() => window.playerLab !== undefined);
-    const call = <K extends LabMethod>(method: K, ...args: Parameters<PlayerLab[K]>): Promise<LabResult<K>> =>
-      page.evaluate(
-        ({ name, values }) => {
-          const lab = window.playerLab;
-          if (!lab) throw new Error('the player lab is not loaded');
-          return (lab[name] as (...given: unknown[]) => unknown)(...values);
-        },
-        { name: method, values: args as unknown[] },
-      ) as Promise<LabResult<K>>;
+    const { page, call } = await openLabPage(harness);
     return { media, harness, page, call, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+export type LabCall = <K extends LabMethod>(method: K, ...args: Parameters<PlayerLab[K]>) => Promise<LabResult<K>>;
+
+/** A fresh page of the harness (a browser context of its own) on the player lab, and a caller of its methods. */
+export async function openLabPage(harness: AppHarness): Promise<{ page: Page; call: LabCall }> {
+  const page = await harness.openApp();
+  // Navigating from the app page keeps the request same-origin, as the host's guard asks.
+  await page.evaluate(() => location.assign('/player-lab.html'));
+  await page.waitForFunction(() => window.playerLab !== undefined);
+  const call = <K extends LabMethod>(method: K, ...args: Parameters<PlayerLab[K]>): Promise<LabResult<K>> =>
+    page.evaluate(
+      ({ name, values }) => {
+        const lab = window.playerLab;
+        if (!lab) throw new Error('the player lab is not loaded');
+        return (lab[name] as (...given: unknown[]) => unknown)(...values);
+      },
+      { name: method, values: args as unknown[] },
+    ) as Promise<LabResult<K>>;
+  return { page, call };
 }
 
 /** The player lab shared by the tests of one file. */

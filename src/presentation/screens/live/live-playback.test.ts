@@ -55,7 +55,7 @@ function fakePlayer(opening: MediaOpening): FakePlayer {
   return player;
 }
 
-function world() {
+function world(onChange: () => void = () => undefined) {
   const players: FakePlayer[] = [];
   let now = 0;
   const playback = new LivePlayback({
@@ -65,7 +65,7 @@ function world() {
       return player;
     },
     bufferMode: () => 'fast',
-    onChange: () => undefined,
+    onChange,
     now: () => now,
   });
   return { playback, players, advance: (ms: number) => (now += ms) };
@@ -97,6 +97,20 @@ describe('LivePlayback', () => {
     playback.dispose();
     expect(players[1]!.disposed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('hands each new player to the screen before its first frame, for plain and keep-alive opens alike', async () => {
+    const shown: (MediaPlayer | null)[] = [];
+    const { playback, players } = world(() => shown.push(playback.player));
+    for (const open of [() => playback.openPlain('http://panel.test/u/p/1'), () => playback.openAddress('http://panel.test/u/p/2', false)]) {
+      const opening = open();
+      await flush();
+      // Still waiting for its first frame, and already shown.
+      expect(shown.at(-1)).toBe(players.at(-1));
+      players.at(-1)!.settle();
+      await opening;
+    }
+    playback.dispose();
   });
 
   it('opens nothing for an address that does not parse, and starts muted when muted', async () => {

@@ -110,6 +110,8 @@ export class LivePlayback {
     if (!current() || !parses(address)) return;
     const player = this.deps.createPlayer({ address });
     this.player = player;
+    // Shown at once, so that its first frame reaches the screen as soon as it is decoded.
+    this.deps.onChange();
     try {
       await player.initialize();
       if (!current()) return;
@@ -135,6 +137,7 @@ export class LivePlayback {
     if (!current() || !parses(address)) return false;
     const player = this.deps.createPlayer({ address, headers: OPEN_HEADERS });
     this.player = player;
+    this.deps.onChange();
     try {
       await player.initialize();
       this.overtaken(current);

@@ -89,7 +89,7 @@ export function ZapBanner({ channel }: { readonly channel: ChannelLive }) {
     <div className={styles.zapBanner} data-testid="live-zap-banner">
       {logo !== null && (
         <span className={styles.zapLogo}>
-          <NetworkImage src={logo} fit="cover" placeholder={null} />
+          <NetworkImage className={styles.zapLogoImage} src={logo} fit="cover" placeholder={null} />
         </span>
       )}
       <span className={styles.zapName}>{textOf(channel.name)}</span>
