@@ -35,12 +35,32 @@ export interface RoadWorld {
 }
 
 export async function startRoadWorld(): Promise<RoadWorld> {
-  const media = await startMediaServer();
-  const liveScore = await FakeLiveScore.start({ token: LIVE_SCORE_KEY });
-  const backend = await FakeBackend.start({ adminKey: BACKEND_ADMIN_KEY, liveScoreApiUrl: liveScore.url });
+  const started: { close(): Promise<void> }[] = [];
+  const close = async (): Promise<void> => {
+    await Promise.all(started.splice(0).map((server) => server.close()));
+  };
+  const kept = async <T extends { close(): Promise<void> }>(starting: Promise<T>): Promise<T> => {
+    const server = await starting;
+    started.push(server);
+    return server;
+  };
+  try {
+    const media = await kept(startMediaServer());
+    const liveScore = await kept(FakeLiveScore.start({ token: LIVE_SCORE_KEY }));
+    const backend = await kept(FakeBackend.start({ adminKey: BACKEND_ADMIN_KEY, liveScoreApiUrl: liveScore.url }));
+    const gateway = await kept(FakeGateway.start({ media: { mediaOrigin: media.origin } }));
+    const panel = await kept(startFakePanel({ accounts: [{ ...SUBSCRIBER }] }));
+    return populated({ media, liveScore, backend, gateway, panel, close });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The subscriber in every fake, and the backend listing the panel's live catalog. */
+function populated(servers: Omit<RoadWorld, 'backendAdmin' | 'env' | 'secrets'>): RoadWorld {
+  const { backend, gateway, liveScore, panel } = servers;
   const backendAdmin = FakeBackendAdmin.install(backend, { password: BACKEND_ADMIN_PASSWORD });
-  const gateway = await FakeGateway.start({ media: { mediaOrigin: media.origin } });
-  const panel = await startFakePanel({ accounts: [{ ...SUBSCRIBER }] });
   backend.addAccount({ ...SUBSCRIBER, maxSessions: 3 });
   gateway.addAccount({ ...SUBSCRIBER });
   // The backend lists the panel's own live categories and channels, as an operator's backend does.
@@ -50,12 +70,8 @@ export async function startRoadWorld(): Promise<RoadWorld> {
     backend.liveChannels.set(id, panel.catalog.liveStreams(id));
   }
   return {
-    backend,
+    ...servers,
     backendAdmin,
-    panel,
-    gateway,
-    liveScore,
-    media,
     env: {
       LUMO_BACKEND_URL: backend.url,
       LUMO_BACKEND_ADMIN_KEY: BACKEND_ADMIN_KEY,
@@ -78,9 +94,5 @@ export async function startRoadWorld(): Promise<RoadWorld> {
         { label: 'a gateway playback ticket', value: session.ticket },
       ]),
     ],
-    async close() {
-      await Promise.all([backend.close(), panel.close(), gateway.close(), liveScore.close()]);
-      await media.close();
-    },
   };
 }
