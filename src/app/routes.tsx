@@ -9,12 +9,12 @@ import { IntroScreen } from '../presentation/screens/entry/intro-screen.tsx';
 import { RegisterScreen } from '../presentation/screens/entry/register-screen.tsx';
 import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
 import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
+import { WelcomeScreen } from '../presentation/screens/home/welcome-screen.tsx';
 import {
   CatchUpScreen,
   FavouriteScreen,
   SearchScreen,
   VodBrowserScreen,
-  WelcomeScreen,
 } from '../presentation/screens/placeholders/placeholder-screens.tsx';
 
 export const INITIAL_ROUTE = '/';

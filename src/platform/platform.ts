@@ -52,6 +52,8 @@ export interface SystemUi {
   hideSystemBars(): Promise<void>;
   notificationPermission(): Promise<NotificationPermissionStatus>;
   requestNotificationPermission(): Promise<NotificationPermissionStatus>;
+  /** Leaves the app, as the system's back out of the last screen would. */
+  leaveApp(): void;
 }
 
 export type { PublicSettings };

@@ -84,7 +84,7 @@ function testPlatform(bridgeOrigin: string): Platform {
     secrets: { read: unused, write: unused, delete: unused },
     files: { readText: unused, writeText: unused, list: unused, delete: unused },
     channels: { invoke: unused },
-    systemUi: { hideSystemBars: unused, notificationPermission: unused, requestNotificationPermission: unused },
+    systemUi: { hideSystemBars: unused, notificationPermission: unused, requestNotificationPermission: unused, leaveApp: unused },
     settings: {
       backendUrl: '',
       gatewayUrl: '',

@@ -1,6 +1,6 @@
 import type { NotificationPermissionStatus, SystemUi } from '../platform.ts';
 
-export type SystemUiCall = 'hideSystemBars' | 'notificationPermission' | 'requestNotificationPermission';
+export type SystemUiCall = 'hideSystemBars' | 'notificationPermission' | 'requestNotificationPermission' | 'leaveApp';
 
 /** A system interface whose permission answers the test decides; it records every call. */
 export class ScriptedSystemUi implements SystemUi {
@@ -25,5 +25,9 @@ export class ScriptedSystemUi implements SystemUi {
     this.calls.push('requestNotificationPermission');
     this.permission = this.answerToRequest;
     return this.permission;
+  }
+
+  leaveApp(): void {
+    this.calls.push('leaveApp');
   }
 }

@@ -42,6 +42,15 @@ export interface MountedApp {
   unmount(): void;
 }
 
+/** jsdom lays nothing out: pages that watch their size measure the window's instead. */
+function stubResizeObserver(): void {
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}
+
 export function setWindowSize(width: number, height = 720): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
@@ -50,6 +59,7 @@ export function setWindowSize(width: number, height = 720): void {
 /** Mounts the app's navigator with its routes; the category holders only note the loads they are asked for. */
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   setWindowSize(options.width ?? 1024);
+  stubResizeObserver();
   installPlatform(createMemoryPlatform(options));
   await AppLanguageStorage.init();
   await RememberLoginStorage.init();

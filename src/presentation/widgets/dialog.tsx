@@ -10,6 +10,8 @@ export interface DialogProps {
   readonly label?: string;
   readonly className?: string;
   readonly testId?: string;
+  /** A tap on the backdrop beside the dialog asks to close it too. */
+  readonly closeOnBackdrop?: boolean;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface DialogProps {
  * controls; it opens with the focus on its first control (or its `autoFocus` one) and, when it closes,
  * gives the focus back to the control that had it before.
  */
-export function Dialog({ open, onClose, children, label, className, testId }: DialogProps) {
+export function Dialog({ open, onClose, children, label, className, testId, closeOnBackdrop = false }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
 
   useLayoutEffect(() => {
@@ -44,6 +46,8 @@ export function Dialog({ open, onClose, children, label, className, testId }: Di
       className={['dialog', className ?? ''].filter(Boolean).join(' ')}
       aria-label={label}
       data-testid={testId}
+      // A tap on the backdrop reaches the dialog element itself, never its content.
+      onClick={closeOnBackdrop ? (event) => event.target === event.currentTarget && onClose() : undefined}
       onCancel={(event) => {
         event.preventDefault();
         onClose();

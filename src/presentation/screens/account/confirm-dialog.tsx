@@ -1,4 +1,3 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
 import { Dialog } from '../../widgets/dialog.tsx';
 import { Focusable } from '../../widgets/focusable.tsx';
 import styles from './settings-screen.module.css';
@@ -17,23 +16,9 @@ export interface ConfirmDialogProps {
 
 /** A yes-or-no question whose red confirm button holds the focus; every other way out is no. */
 export function ConfirmDialog({ open, title, text, cancelLabel, confirmLabel, onCancel, onConfirm, testId }: ConfirmDialogProps) {
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const onOutside = useEffectEvent(onCancel);
-
-  // A tap on the backdrop reaches the dialog element itself, never its body.
-  useEffect(() => {
-    const dialog = bodyRef.current?.closest('dialog');
-    if (!open || !dialog) return undefined;
-    const onClick = (event: MouseEvent) => {
-      if (event.target === dialog) onOutside();
-    };
-    dialog.addEventListener('click', onClick);
-    return () => dialog.removeEventListener('click', onClick);
-  }, [open]);
-
   return (
-    <Dialog open={open} onClose={onCancel} label={title} className={styles.dialog} testId={testId}>
-      <div className={styles.dialogBody} ref={bodyRef}>
+    <Dialog open={open} onClose={onCancel} label={title} className={styles.dialog} testId={testId} closeOnBackdrop>
+      <div className={styles.dialogBody}>
         <h2 className="dialog__title">{title}</h2>
         {text !== undefined && <p className="dialog__content">{text}</p>}
         <div className={styles.dialogActions}>

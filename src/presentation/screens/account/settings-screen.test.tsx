@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AuthGetUser } from '../../../logic/blocs/auth-event.ts';
 import { LocaleApi } from '../../../repository/locale/locale-api.ts';
 import { UserModel } from '../../../repository/models/user-model.ts';
@@ -8,15 +8,6 @@ import { mountApp, type MountedApp } from '../../testing/mount-app.tsx';
 import { avatarLetter } from './profile-card.tsx';
 
 let app: MountedApp | null = null;
-
-beforeAll(() => {
-  // jsdom lays nothing out: the page measures the window's width instead.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  };
-});
 
 afterEach(async () => {
   app?.unmount();

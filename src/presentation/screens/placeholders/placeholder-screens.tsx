@@ -1,9 +1,5 @@
 import { PlaceholderScreen } from './placeholder-screen.tsx';
 
-export function WelcomeScreen() {
-  return <PlaceholderScreen screenName="WelcomeScreen" />;
-}
-
 export interface LiveChannelsScreenProps {
   /** The category to open; empty restores the last one. */
   categoryId: string;
