@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDemo, type DemoWorld } from '../test/fixtures/panel/demo-world.ts';
-import { HAND_OVER_TIMEOUT, LIVE_VIDEO, PHONE, playLiveChannel, shows, signIn, TELEVISION, untilVideoAdvances } from '../test/e2e/app-steps.ts';
+import { HOME_SECTION, LIVE_VIDEO, openHomeSection, PHONE, playLiveChannel, shows, signIn, TELEVISION, untilVideoAdvances } from '../test/e2e/app-steps.ts';
 import { startBrowserSession } from '../test/e2e/harness.ts';
 
 const REPOSITORY_ROOT = path.resolve(import.meta.dirname, '..');
@@ -36,22 +36,17 @@ async function signedInAsDemo(page: Page, demo: DemoWorld): Promise<void> {
 function livePlaying(categoryId: string, index: number): Shot['stage'] {
   return async (page, demo) => {
     await signedInAsDemo(page, demo);
-    await page.evaluate(() => void window.lumoNavigator?.pushNamed('/categories-live'));
-    await shows(page, '/categories-live');
-    await playLiveChannel(page, categoryId, index);
+    await openHomeSection(page, 'live');
+    await playLiveChannel(page, HOME_SECTION, categoryId, index);
     // Past the first frames, which a stream joined midway draws unsettled.
     await untilVideoAdvances(page, LIVE_VIDEO);
   };
 }
 
-async function loginView(page: Page): Promise<void> {
-  await page.getByTestId('login-card').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-}
-
 const SHOTS: readonly Shot[] = [
-  { name: 'login-phone', viewport: PHONE, stage: loginView },
   { name: 'home-phone', viewport: PHONE, stage: signedInAsDemo },
   { name: 'live-phone', viewport: PHONE, stage: livePlaying('2', 0) },
+  { name: 'home-television', viewport: TELEVISION, stage: signedInAsDemo },
   { name: 'live-television', viewport: TELEVISION, stage: livePlaying('2', 1) },
 ];
 

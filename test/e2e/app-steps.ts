@@ -47,13 +47,27 @@ export async function untilVideoAdvances(page: Page, videoSelector: string, time
 
 export const LIVE_VIDEO = '[data-testid="live-player"] video';
 
-/** On the live screen: chooses the category and plays the channel at the index of its list. */
-export async function playLiveChannel(page: Page, categoryId: string, index: number): Promise<void> {
-  const live = page.getByTestId('screen-/categories-live');
+/** On the live screen under the selector: chooses the category and plays the channel at the index of its list. */
+export async function playLiveChannel(page: Page, screenSelector: string, categoryId: string, index: number): Promise<void> {
+  const live = page.locator(screenSelector);
   await live.locator(`[data-category-id="${categoryId}"] button`).click();
   await live.locator(`[data-category-id="${categoryId}"][data-selected="true"]`).waitFor();
   // The list of the category opened before it (the protected one, whose ids are not numbers) may still show.
-  await page.waitForFunction(() => /^\d+$/.test(document.querySelector('[data-testid="screen-/categories-live"] [data-stream-id]')?.getAttribute('data-stream-id') ?? ''));
+  await page.waitForFunction(
+    (selector) => /^\d+$/.test(document.querySelector(`${selector} [data-stream-id]`)?.getAttribute('data-stream-id') ?? ''),
+    screenSelector,
+  );
   await live.getByTestId('live-channel-row').nth(index).click();
   await untilVideoAdvances(page, LIVE_VIDEO);
+}
+
+/** Where the home screen shows the section its rail opened. */
+export const HOME_SECTION = '[data-testid="home-section"]';
+
+export type HomeSection = 'live' | 'movies' | 'series' | 'favourites' | 'search' | 'settings';
+
+/** Taps the home rail's item and waits until its section shows in place of the pages. */
+export async function openHomeSection(page: Page, section: HomeSection): Promise<void> {
+  await page.getByTestId(`home-rail-${section}`).click();
+  await page.locator(`${HOME_SECTION}[data-section="${section}"]`).waitFor();
 }

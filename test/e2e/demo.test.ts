@@ -30,7 +30,7 @@ import { RememberLoginStorage } from '../../src/repository/session/remember-logi
 import type { JsonValue } from '../../src/helpers/json/json-value.ts';
 import type { FakePanel } from '../fixtures/panel/fake-panel.ts';
 import { startDemo, type DemoWorld } from '../fixtures/panel/demo-world.ts';
-import { LIVE_VIDEO, PHONE, playLiveChannel, routeNames, shows, signIn } from './app-steps.ts';
+import { HOME_SECTION, LIVE_VIDEO, openHomeSection, PHONE, playLiveChannel, routeNames, shows, signIn } from './app-steps.ts';
 import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole, startBrowserSession } from './harness.ts';
 import { openPlayerLab, readUntil, type PlayerLabSession } from './player-lab-page.ts';
@@ -139,9 +139,8 @@ describe('the demo session', () => {
       await signIn(page, demo.settings.demoUserName, demo.settings.demoPassword);
       await shows(page, '/welcome');
       expect(await routeNames(page)).toEqual(['/welcome']);
-      await page.evaluate(() => void window.lumoNavigator?.pushNamed('/categories-live'));
-      await shows(page, '/categories-live');
-      await playLiveChannel(page, '1', 1);
+      await openHomeSection(page, 'live');
+      await playLiveChannel(page, HOME_SECTION, '1', 1);
       expect(await page.locator(LIVE_VIDEO).count()).toBe(1);
       new CredentialScan()
         .watch({ label: 'the demo password', value: demo.settings.demoPassword }, { label: 'the bridge secret', value: demo.host.secret })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIVE_VIDEO, PHONE, playLiveChannel, routeNames, shows, signIn } from './app-steps.ts';
+import { HOME_SECTION, LIVE_VIDEO, openHomeSection, PHONE, playLiveChannel, routeNames, shows, signIn } from './app-steps.ts';
 import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 import { startRoadWorld, SUBSCRIBER, type RoadWorld } from './road-world.ts';
@@ -29,42 +29,33 @@ async function shot(name: string): Promise<void> {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/road-${name}.png` });
 }
 
-/** Opens a screen the way the home page leads to it. */
-async function openFromHome(route: string): Promise<void> {
-  await page.evaluate((name) => void window.lumoNavigator?.pushNamed(name), route);
-  await shows(page, route);
-}
-
-/** Taps the back tile of the screen's top bar, which leads home. */
-async function backHome(from: string): Promise<void> {
-  await page.getByTestId(`screen-${from}`).getByTestId('app-top-bar-back').click();
-  await shows(page, '/welcome');
-}
-
 function focusedTestId(): Promise<string | undefined> {
   return page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid);
 }
 
 describe("the subscriber's main road on a phone", () => {
-  it('signs in on the login view and lands on the home screen in place of the login, with a backend session for the device', async () => {
+  it('signs in on the login view and lands on the home page in place of the login, with a backend session for the device', async () => {
     await signIn(page, SUBSCRIBER.username, SUBSCRIBER.password);
     await shows(page, '/welcome');
+    await page.getByTestId('home-header').waitFor();
+    expect(await page.getByTestId('home-header').locator('h1').textContent()).toContain('أهلاً بك في');
     expect(await routeNames(page)).toEqual(['/welcome']);
     expect(world.backend.accounts.get(SUBSCRIBER.username)?.sessions).toHaveLength(1);
     await shot('home');
   });
 
-  it('plays a live channel: the picture advances', async () => {
-    await openFromHome('/categories-live');
-    await playLiveChannel(page, '1', 1);
+  it('plays a live channel from the rail: the picture advances', async () => {
+    await openHomeSection(page, 'live');
+    await playLiveChannel(page, HOME_SECTION, '1', 1);
     expect(await page.locator(LIVE_VIDEO).count()).toBe(1);
     await shot('live');
-    await backHome('/categories-live');
+    await page.getByTestId('home-rail-home').click();
+    await page.getByTestId('home-header').waitFor();
     expect(await page.locator('video').count()).toBe(0);
   });
 
   it('switches the settings to English and back to Arabic, with the page direction', async () => {
-    await openFromHome('/settings');
+    await openHomeSection(page, 'settings');
     const groupTitles = () => page.locator('[data-testid="settings-groups"] h2').allTextContents();
     await page.getByTestId('settings-language-en').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
