@@ -13,6 +13,8 @@ const benchmarks: [string, () => Promise<{ default: BenchModule }>][] = [
   ['relay', () => import('./relay.bench.ts')],
   ['zap', () => import('./zap.bench.ts')],
   ['directional-focus', () => import('./directional-focus.bench.ts')],
+  ['search-keystroke', () => import('./search-keystroke.bench.ts')],
+  ['vod-grid', () => import('./vod-grid.bench.ts')],
 ];
 
 const picked = process.argv.slice(2);

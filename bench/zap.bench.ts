@@ -83,6 +83,9 @@ async function zapTimes(harness: AppHarness): Promise<ZapTimes> {
       for (let zap = 0; zap < WARMUPS + ZAPS; zap++) {
         await page.waitForTimeout(Math.max(watchMs, lastPressAt + CHANNEL_KEY_GAP_MS - wallClock()));
         const frame = nextVideoFrameAt(page);
+        // The key travels on its own DevTools session: one more call on the page's session makes sure
+        // the frame watch is armed before the key can reach the page.
+        await page.evaluate(() => undefined);
         const pressedAt = wallClock();
         lastPressAt = pressedAt;
         await keys.press(REMOTE_KEYS.channelUp);

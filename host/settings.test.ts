@@ -37,6 +37,7 @@ describe('loadSettings', () => {
       cloudProjectNumber: '',
       isTelevision: false,
       websiteUrl: '',
+      trailerLinkBase: 'https://www.youtube-nocookie.com/embed',
       testConnectOverrides: new Map(),
     });
   });

@@ -34,6 +34,8 @@ export interface HostSettings {
   isTelevision: boolean;
   /** The operator's web address the settings footer opens; empty: none. */
   websiteUrl: string;
+  /** The address a trailer's video id is appended to, after a slash. */
+  trailerLinkBase: string;
   /** Test-only: connections for a named host and port made to a loopback port instead. */
   testConnectOverrides: ConnectOverrides;
 }
@@ -73,6 +75,7 @@ const SOURCES: Readonly<Record<SettingName, SettingSource>> = {
   cloudProjectNumber: { variable: 'LUMO_CLOUD_PROJECT_NUMBER', kind: 'key' },
   isTelevision: { variable: 'LUMO_IS_TELEVISION', kind: 'flag' },
   websiteUrl: { variable: 'LUMO_WEBSITE_URL', kind: 'address' },
+  trailerLinkBase: { variable: 'LUMO_TRAILER_LINK_BASE', kind: 'address' },
   testConnectOverrides: { variable: 'LUMO_TEST_CONNECT_OVERRIDES', kind: 'overrides' },
 };
 
@@ -109,6 +112,7 @@ export function publicSettings(settings: HostSettings): PublicSettings {
     cloudProjectNumber: settings.cloudProjectNumber,
     isTelevision: settings.isTelevision,
     websiteUrl: settings.websiteUrl,
+    trailerLinkBase: settings.trailerLinkBase,
   };
 }
 
@@ -188,6 +192,7 @@ function resolveSettings(raw: RawSettings): HostSettings {
     cloudProjectNumber: key(raw, 'cloudProjectNumber'),
     isTelevision: flag(raw),
     websiteUrl: address(raw, 'websiteUrl', ''),
+    trailerLinkBase: address(raw, 'trailerLinkBase', SETTING_DEFAULTS.trailerLinkBase).replace(/\/+$/, ''),
     testConnectOverrides: connectOverrides(raw),
   };
 }

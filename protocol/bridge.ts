@@ -114,6 +114,8 @@ export interface PublicSettings {
   isTelevision: boolean;
   /** The operator's web address that the settings footer opens; empty when the build has none. */
   websiteUrl: string;
+  /** The address a trailer's video id is appended to (after a slash) to make the link its player plays. */
+  trailerLinkBase: string;
 }
 
 /** Why the host could not complete a bridge request (status 500, JSON body HostFailureBody). */

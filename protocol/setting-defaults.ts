@@ -4,4 +4,5 @@ export const SETTING_DEFAULTS = {
   demoUserName: 'demo',
   demoPassword: 'Pike@5813',
   liveScoreApiUrl: 'https://api.sportmonks.com',
+  trailerLinkBase: 'https://www.youtube-nocookie.com/embed',
 } as const;

@@ -10,12 +10,10 @@ import { RegisterScreen } from '../presentation/screens/entry/register-screen.ts
 import { RegisterUserTv } from '../presentation/screens/entry/register-user-tv.tsx';
 import { SplashScreen } from '../presentation/screens/entry/splash-screen.tsx';
 import { WelcomeScreen } from '../presentation/screens/home/welcome-screen.tsx';
-import {
-  CatchUpScreen,
-  FavouriteScreen,
-  SearchScreen,
-  VodBrowserScreen,
-} from '../presentation/screens/placeholders/placeholder-screens.tsx';
+import { CatchUpScreen } from '../presentation/screens/lists/catch-up-screen.tsx';
+import { FavouriteScreen } from '../presentation/screens/lists/favourite-screen.tsx';
+import { SearchScreen } from '../presentation/screens/lists/search-screen.tsx';
+import { VodBrowserScreen } from '../presentation/screens/vod/vod-browser-screen.tsx';
 
 export const INITIAL_ROUTE = '/';
 

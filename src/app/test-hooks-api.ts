@@ -12,6 +12,12 @@ declare global {
       /** Moves the focus as a D-pad key would; answers whether it moved. */
       move(direction: RemoteDirection): boolean;
     };
+    /** Only in the build for the end-to-end tests: the trailer player's stub and what it was asked, and a movie's details by its list record. */
+    lumoVod?: {
+      useTrailerStub(): void;
+      trailerLog(): readonly string[];
+      openMovie(json: Readonly<Record<string, string | number>>): void;
+    };
     lumoAccountLists?: {
       load(): Promise<void>;
       names(): Readonly<Record<string, readonly string[]>>;

@@ -1,6 +1,7 @@
 import { appNavigator } from '../presentation/navigation/app-navigator.ts';
 import { moveFocus } from '../remote/directional-focus.ts';
 import { RemoteWatchSink } from '../remote/remote-watch.ts';
+import '../presentation/screens/lists/testing/search-bench-api.ts';
 import '../presentation/screens/player/testing/player-test-api.ts';
 import './test-hooks-api.ts';
 
@@ -11,5 +12,11 @@ export function exposeForTests(): void {
   window.lumoRemote = { offer: (action, digit) => RemoteWatchSink.active?.onRemote(action, digit) ?? null, move: moveFocus };
   void import('../presentation/screens/player/testing/player-test-routes.tsx').then(({ playerTestApi }) => {
     window.lumoPlayers = playerTestApi;
+  });
+  void import('../presentation/screens/vod/testing/vod-test-api.tsx').then(({ vodTestApi }) => {
+    window.lumoVod = vodTestApi;
+  });
+  void import('../presentation/screens/lists/testing/search-bench-page.tsx').then(({ timeResultGrids }) => {
+    window.lumoSearchBench = { timeResultGrids };
   });
 }

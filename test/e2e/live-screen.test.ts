@@ -400,7 +400,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     expect(await page.locator('video').count()).toBe(1);
   });
 
-  it('in full screen takes the arrows and OK itself; back hides the controls, leaves full screen, then the page, each press once', async () => {
+  it('in full screen takes the arrows and OK itself; back hides the controls, leaves full screen, then the page, then asks to leave the app, each press once', async () => {
     const page = await openScreen(TELEVISION);
     const keys = await rawKeyboard(page);
     const live = screen(page);
@@ -437,6 +437,10 @@ describe('the remote on the live TV screen in Chromium', () => {
     await keys.press(REMOTE_KEYS.goBack);
     await expect.poll(() => routeNames(page)).toEqual(['/welcome']);
     await page.getByTestId('screen-/welcome').waitFor({ state: 'visible' });
+    await pause(350);
+    await keys.press(REMOTE_KEYS.goBack);
+    await page.getByTestId('exit-dialog').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('exit-cancel');
   });
 
   it.each(['ar', 'en'] as const)('in %s switches the virtual cursor with a long OK, taps the channel under it, scrolls the list at its edge and gives the focus back', async (language) => {

@@ -24,6 +24,7 @@ const SETTINGS: PublicSettings = {
   cloudProjectNumber: '1234567',
   isTelevision: true,
   websiteUrl: 'https://operator.example/',
+  trailerLinkBase: 'https://video.example/embed',
 };
 
 /** A minimal stand-in for the host's bridge, with PUTs of containers that the test can hold back. */

@@ -27,6 +27,7 @@ export function readPublicSettings(text: string): PublicSettings {
     cloudProjectNumber: textSetting(json, 'cloudProjectNumber'),
     isTelevision: flagSetting(json, 'isTelevision'),
     websiteUrl: textSetting(json, 'websiteUrl'),
+    trailerLinkBase: textSetting(json, 'trailerLinkBase'),
   };
 }
 

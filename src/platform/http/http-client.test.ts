@@ -98,6 +98,7 @@ function testPlatform(bridgeOrigin: string): Platform {
       cloudProjectNumber: '',
       isTelevision: false,
       websiteUrl: '',
+      trailerLinkBase: '',
     },
     bridge: { origin: bridgeOrigin, headers: { cookie: BRIDGE_COOKIE_HEADER } },
   };

@@ -20,6 +20,7 @@ export const MEMORY_DEFAULT_SETTINGS: PublicSettings = {
   liveScoreApiUrl: SETTING_DEFAULTS.liveScoreApiUrl,
   cloudProjectNumber: '',
   websiteUrl: '',
+  trailerLinkBase: SETTING_DEFAULTS.trailerLinkBase,
   isTelevision: false,
 };
 

@@ -58,6 +58,12 @@ export function setWindowSize(width: number, height = 720): void {
 
 /** Mounts the app's navigator with its routes; the category holders only note the loads they are asked for. */
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
+  // jsdom lays nothing out: screens that watch their size measure the window instead.
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
   setWindowSize(options.width ?? 1024);
   stubResizeObserver();
   installPlatform(createMemoryPlatform(options));

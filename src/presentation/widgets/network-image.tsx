@@ -7,6 +7,8 @@ export interface NetworkImageProps {
   readonly src: string | null | undefined;
   /** Shown while there is no picture: missing, still loading or broken. */
   readonly placeholder: ReactNode;
+  /** Shown while the picture loads, in place of `placeholder`. */
+  readonly loadingPlaceholder?: ReactNode;
   readonly alt?: string;
   readonly fit?: 'cover' | 'contain';
   readonly className?: string;
@@ -14,11 +16,19 @@ export interface NetworkImageProps {
 
 type Loading = 'loading' | 'loaded' | 'failed';
 
-function LoadedImage({ address, placeholder, alt, fit }: { address: string; placeholder: ReactNode; alt: string; fit: 'cover' | 'contain' }) {
+interface LoadedImageProps {
+  readonly address: string;
+  readonly placeholder: ReactNode;
+  readonly loadingPlaceholder: ReactNode;
+  readonly alt: string;
+  readonly fit: 'cover' | 'contain';
+}
+
+function LoadedImage({ address, placeholder, loadingPlaceholder, alt, fit }: LoadedImageProps) {
   const [loading, setLoading] = useState<Loading>('loading');
   return (
     <>
-      {loading !== 'loaded' && <div className={styles.placeholder}>{placeholder}</div>}
+      {loading !== 'loaded' && <div className={styles.placeholder}>{loading === 'loading' ? loadingPlaceholder : placeholder}</div>}
       {loading !== 'failed' && (
         <img
           className={`${styles.image} ${loading === 'loaded' ? styles.shown : ''}`}
@@ -36,14 +46,14 @@ function LoadedImage({ address, placeholder, alt, fit }: { address: string; plac
 }
 
 /** A network picture that fades in once loaded and shows the placeholder instead of a broken image. */
-export function NetworkImage({ src, placeholder, alt = '', fit = 'cover', className }: NetworkImageProps) {
+export function NetworkImage({ src, placeholder, loadingPlaceholder = placeholder, alt = '', fit = 'cover', className }: NetworkImageProps) {
   const address = imageAddress(src);
   return (
     <div className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} data-image-state={address === null ? 'missing' : undefined}>
       {address === null ? (
         <div className={styles.placeholder}>{placeholder}</div>
       ) : (
-        <LoadedImage key={address} address={address} placeholder={placeholder} alt={alt} fit={fit} />
+        <LoadedImage key={address} address={address} placeholder={placeholder} loadingPlaceholder={loadingPlaceholder} alt={alt} fit={fit} />
       )}
     </div>
   );

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { SettingsScreen } from '../account/settings-screen.tsx';
 import { LiveChannelsScreen } from '../live/live-channels-screen.tsx';
-import { FavouriteScreen, SearchScreen, VodBrowserScreen } from '../placeholders/placeholder-screens.tsx';
+import { FavouriteScreen } from '../lists/favourite-screen.tsx';
+import { SearchScreen } from '../lists/search-screen.tsx';
+import { VodBrowserScreen } from '../vod/vod-browser-screen.tsx';
 
 /** The screens the rail opens in place of the home pages, in the rail's order. */
 export const HOME_SECTIONS = ['live', 'movies', 'series', 'favourites', 'search', 'settings'] as const;

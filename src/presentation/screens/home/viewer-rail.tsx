@@ -1,7 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
-import { moveFocus } from '../../../remote/directional-focus.ts';
-import { isRemoteDirection } from '../../../remote/remote-action.ts';
-import { remoteActionForLogical } from '../../../remote/remote-map.ts';
+import { useRef } from 'react';
 import { APP_LOGO, assetUrl } from '../../widgets/app-assets.ts';
 import { useAvailableHeight } from '../../widgets/available-width.ts';
 import { Focusable } from '../../widgets/focusable.tsx';
@@ -19,24 +16,12 @@ export interface RailItem {
   readonly badge?: number;
 }
 
-/**
- * Arrow keys move the focus from a rail item as the remote does; a key the remote layer already took
- * (its default prevented) is left alone.
- */
-function onRailKey(event: KeyboardEvent): void {
-  if (event.defaultPrevented) return;
-  const action = remoteActionForLogical(event);
-  if (!isRemoteDirection(action)) return;
-  event.preventDefault();
-  moveFocus(action);
-}
-
 /** The home screen's side rail at the start edge: the logo, then one tile per item. */
 export function ViewerRail({ items }: { readonly items: readonly RailItem[] }) {
   const ref = useRef<HTMLElement>(null);
   const { logo, logoGap, itemHeight } = railMetrics(useAvailableHeight(ref));
   return (
-    <nav ref={ref} className={styles.rail} data-testid="home-rail" onKeyDown={onRailKey}>
+    <nav ref={ref} className={styles.rail} data-testid="home-rail">
       <div className={styles.list}>
         <img src={assetUrl(APP_LOGO)} alt="" width={logo} height={logo} className={styles.logo} style={{ marginBlockEnd: logoGap }} />
         {items.map((item) => (

@@ -1,7 +1,6 @@
 import { LiveCatyInitial, LiveCatyLoading, LiveCatySuccess, type LiveCatyState } from '../../../logic/blocs/live-caty-state.ts';
-import { isTv } from '../../../helpers/screen-size.ts';
 import { LumoLoadingView } from '../../widgets/lumo-loading-view.tsx';
-import { CategoryRow } from './category-row.tsx';
+import { CategoryRows } from './category-row.tsx';
 import styles from './live-channels-screen.module.css';
 import { Panel, PanelHeader, type CategoryItem } from './live-panels.tsx';
 import { LIVE_TEXTS } from './live-strings.ts';
@@ -19,7 +18,6 @@ export function CategoryPanel({
   readonly onSelect: (id: string) => void;
 }) {
   const loading = state instanceof LiveCatyLoading || state instanceof LiveCatyInitial;
-  const tv = isTv();
   return (
     <Panel className={styles.categoryPanel} testId="live-category-panel">
       {loading ? (
@@ -28,17 +26,7 @@ export function CategoryPanel({
         <>
           <PanelHeader title={LIVE_TEXTS.categories} count={state instanceof LiveCatySuccess ? state.categories.length : 0} />
           <div className={styles.categoryScroller}>
-            {items.map((item) => (
-              <CategoryRow
-                key={item.id}
-                id={item.id}
-                label={item.label}
-                icon={item.icon}
-                selected={item.id === selectedId}
-                autofocus={tv && item.id === selectedId}
-                onActivate={() => onSelect(item.id)}
-              />
-            ))}
+            <CategoryRows items={items} selectedId={selectedId} onSelect={onSelect} />
           </div>
         </>
       )}

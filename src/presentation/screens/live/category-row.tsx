@@ -1,5 +1,7 @@
+import { isTv } from '../../../helpers/screen-size.ts';
 import { Focusable } from '../../widgets/focusable.tsx';
 import { Icon, type IconName } from '../../widgets/icon.tsx';
+import type { CategoryItem } from './live-panels.tsx';
 import styles from './live-rows.module.css';
 
 export interface CategoryRowProps {
@@ -27,4 +29,20 @@ export function CategoryRow({ label, icon, selected, onActivate, autofocus, id }
       </Focusable>
     </div>
   );
+}
+
+/** The rows of a category panel; on a television the selected one takes the first focus. */
+export function CategoryRows({ items, selectedId, onSelect }: { readonly items: readonly CategoryItem[]; readonly selectedId: string; readonly onSelect: (id: string) => void }) {
+  const tv = isTv();
+  return items.map((item) => (
+    <CategoryRow
+      key={item.id}
+      id={item.id}
+      label={item.label}
+      icon={item.icon}
+      selected={item.id === selectedId}
+      autofocus={tv && item.id === selectedId}
+      onActivate={() => onSelect(item.id)}
+    />
+  ));
 }

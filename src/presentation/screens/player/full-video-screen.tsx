@@ -11,6 +11,8 @@ import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './full-video-screen.module.css';
 import { EMPTY_READOUT, leavingResult, PendingReturn, seekReadout } from './full-video-readout.ts';
 import { useKeepScreenOn } from './keep-screen-on.ts';
+import { isOpenableAddress } from './openable-address.ts';
+import { PLAYER_STRINGS } from './player-strings.ts';
 import { PeriodicHideControls } from './periodic-hide-controls.ts';
 import { useControllerValue } from './use-controller-value.ts';
 import { VideoSurface } from './video-surface.tsx';
@@ -79,11 +81,14 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
 
   useKeepScreenOn();
 
+  // An address that cannot be opened at all (a protected live favourite has none) says so instead of loading for ever.
+  const openable = isOpenableAddress(url);
+
   useEffect(() => {
-    // A stream that cannot be played keeps the loading view; the back button still leaves.
-    controller.playNetwork(url, { live: isLive }).catch(() => undefined);
+    // A stream that opens but cannot be played keeps the loading view; the back button still leaves.
+    if (openable) controller.playNetwork(url, { live: isLive }).catch(() => undefined);
     return () => controller.dispose();
-  }, [controller, url, isLive]);
+  }, [controller, url, isLive, openable]);
 
   useEffect(() => {
     controls.start();
@@ -120,9 +125,15 @@ export function FullVideoScreen({ url, title, isLive }: FullVideoScreenProps) {
     <div className={styles.screen} data-testid="full-video-screen">
       <VideoSurface element={controller.element} />
       <div className={styles.dimming} style={{ opacity: (1 - brightness) * MAX_DIMMING }} data-testid="full-video-dimming" />
-      {loading && (
+      {loading && openable && (
         <div className={styles.centre} data-testid="full-video-loading">
           <Spinner size={36} stroke={4} />
+        </div>
+      )}
+      {!openable && (
+        <div className={`${styles.centre} ${styles.failure}`} data-testid="full-video-failure">
+          <Icon name="errorOutline" size={units.sp(34)} />
+          <p className={styles.failureText}>{PLAYER_STRINGS.titleFailed}</p>
         </div>
       )}
       <div

@@ -9,6 +9,7 @@ import { Focusable } from '../../widgets/focusable.tsx';
 import { Icon, type IconName } from '../../widgets/icon.tsx';
 import { Spinner } from '../../widgets/lumo-loading-view.tsx';
 import styles from './gateway-movie-player.module.css';
+import { isOpenableAddress } from './openable-address.ts';
 import { GatewayMovieControls, SEEK_STEP_MS } from './gateway-movie-controls.ts';
 import { useKeepScreenOn } from './keep-screen-on.ts';
 import { ownClockText } from './player-clock.ts';
@@ -22,15 +23,6 @@ export interface GatewayMoviePlayerProps {
   readonly title: string;
   /** The session the address belongs to; closed at the gateway when the player closes. */
   readonly session?: GatewaySession;
-}
-
-function parses(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Whether a click landed on a control rather than on the picture or the shade. */
@@ -69,8 +61,8 @@ function _PlayerAction({ icon, tooltip, primary = false, testId, onAction }: Pla
 export function GatewayMoviePlayer({ url, title, session }: GatewayMoviePlayerProps) {
   const route = useRoute();
   // One player for the screen's life (its route is built once), released when the screen closes.
-  const [player] = useState(() => (parses(url) ? new VideoPlatformPlayer({ address: url, live: false }) : null));
-  const [error, setError] = useState<string | null>(() => (parses(url) ? null : PLAYER_STRINGS.movieFailed));
+  const [player] = useState(() => (isOpenableAddress(url) ? new VideoPlatformPlayer({ address: url, live: false }) : null));
+  const [error, setError] = useState<string | null>(() => (isOpenableAddress(url) ? null : PLAYER_STRINGS.movieFailed));
   const [controls] = useState(() => new GatewayMovieControls());
   const value = useControllerValue(player);
   useSyncExternalStore(controls.subscribe, () => controls.visible);

@@ -20,6 +20,7 @@ export const PLAYER_STRINGS = {
   channelFailedDefault: 'قد يكون البث متوقفاً مؤقتاً أو الاتصال ضعيفاً.',
   retry: 'إعادة المحاولة',
   movieFailed: 'تعذر تشغيل هذا الفيلم',
+  titleFailed: 'تعذر تشغيل هذا المحتوى',
   unmute: 'تشغيل الصوت',
   mute: 'كتم الصوت',
   back10: 'تأخير ١٠ ثوان',
