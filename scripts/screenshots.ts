@@ -43,11 +43,18 @@ function livePlaying(categoryId: string, index: number): Shot['stage'] {
   };
 }
 
+async function moviesBrowsed(page: Page, demo: DemoWorld): Promise<void> {
+  await signedInAsDemo(page, demo);
+  await openHomeSection(page, 'movies');
+  await page.locator(`${HOME_SECTION} [data-testid="card-channel-movie-item"]`).first().waitFor();
+}
+
 const SHOTS: readonly Shot[] = [
   { name: 'home-phone', viewport: PHONE, stage: signedInAsDemo },
   { name: 'live-phone', viewport: PHONE, stage: livePlaying('2', 0) },
   { name: 'home-television', viewport: TELEVISION, stage: signedInAsDemo },
   { name: 'live-television', viewport: TELEVISION, stage: livePlaying('2', 1) },
+  { name: 'movies-television', viewport: TELEVISION, stage: moviesBrowsed },
 ];
 
 /** Waits until the page's fonts are in and its images have loaded or failed. */

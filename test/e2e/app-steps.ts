@@ -71,3 +71,36 @@ export async function openHomeSection(page: Page, section: HomeSection): Promise
   await page.getByTestId(`home-rail-${section}`).click();
   await page.locator(`${HOME_SECTION}[data-section="${section}"]`).waitFor();
 }
+
+/** Chooses a category of the section's browser (the chip on a phone, the row on a television). */
+export async function chooseSectionCategory(page: Page, id: string): Promise<void> {
+  const section = page.locator(HOME_SECTION);
+  await section.locator(`[data-category-id="${id}"] button`).click();
+  await section.locator(`[data-category-id="${id}"][data-selected="true"]`).waitFor();
+}
+
+/** Taps the poster or card of the section named so. */
+export async function openSectionTitle(page: Page, name: string): Promise<void> {
+  await page.locator(HOME_SECTION).getByRole('button', { name, exact: true }).click();
+}
+
+export const FULL_VIDEO = '[data-testid="full-video-screen"] video';
+
+/** The full-screen player's back button, with its controls shown first when they hid; the player leaves a moment later. */
+export async function leaveFullVideo(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    if (!document.querySelector('[data-testid="full-video-back"]')) {
+      document.querySelector<HTMLElement>('[data-testid="full-video-taps"]')?.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    document.querySelector<HTMLElement>('[data-testid="full-video-back"]')!.click();
+  });
+  await page.getByTestId('full-video-screen').waitFor({ state: 'detached' });
+}
+
+/** On the details of a series: opens its seasons and plays the first episode of the first one. */
+export async function playFirstEpisode(page: Page): Promise<void> {
+  await page.getByTestId('serie-content').last().getByTestId('serie-seasons-button').click();
+  await page.getByTestId('serie-seasons').getByTestId('card-episode-item').first().click();
+  await untilVideoAdvances(page, FULL_VIDEO);
+}

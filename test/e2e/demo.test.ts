@@ -30,7 +30,22 @@ import { RememberLoginStorage } from '../../src/repository/session/remember-logi
 import type { JsonValue } from '../../src/helpers/json/json-value.ts';
 import type { FakePanel } from '../fixtures/panel/fake-panel.ts';
 import { startDemo, type DemoWorld } from '../fixtures/panel/demo-world.ts';
-import { HOME_SECTION, LIVE_VIDEO, openHomeSection, PHONE, playLiveChannel, routeNames, shows, signIn } from './app-steps.ts';
+import {
+  chooseSectionCategory,
+  FULL_VIDEO,
+  HOME_SECTION,
+  leaveFullVideo,
+  LIVE_VIDEO,
+  openHomeSection,
+  openSectionTitle,
+  PHONE,
+  playFirstEpisode,
+  playLiveChannel,
+  routeNames,
+  shows,
+  signIn,
+  untilVideoAdvances,
+} from './app-steps.ts';
 import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole, startBrowserSession } from './harness.ts';
 import { openPlayerLab, readUntil, type PlayerLabSession } from './player-lab-page.ts';
@@ -132,7 +147,7 @@ describe('the demo session', () => {
     }
   });
 
-  it('signs the demo account in from the login view to the subscriber home, whose live channels play', async () => {
+  it('signs the demo account in from the login view to the subscriber home, whose live channels, movies and episodes play', async () => {
     const session = await startBrowserSession(demo.host);
     try {
       const page = await session.openApp({ viewport: PHONE });
@@ -142,6 +157,20 @@ describe('the demo session', () => {
       await openHomeSection(page, 'live');
       await playLiveChannel(page, HOME_SECTION, '1', 1);
       expect(await page.locator(LIVE_VIDEO).count()).toBe(1);
+
+      await openHomeSection(page, 'movies');
+      await chooseSectionCategory(page, '1001');
+      await openSectionTitle(page, 'The Long Harbour');
+      await page.getByTestId('movie-content').getByTestId('movie-watch').click();
+      await untilVideoAdvances(page, FULL_VIDEO);
+      await leaveFullVideo(page);
+
+      await page.goBack();
+      await openHomeSection(page, 'series');
+      await chooseSectionCategory(page, '2001');
+      await openSectionTitle(page, 'Northern Lights');
+      await playFirstEpisode(page);
+      await leaveFullVideo(page);
       new CredentialScan()
         .watch({ label: 'the demo password', value: demo.settings.demoPassword }, { label: 'the bridge secret', value: demo.host.secret })
         .search({ name: 'host log', lines: demoHostLog }, { name: 'browser console', lines: session.consoleLog })

@@ -4,7 +4,7 @@
  * protected channels and the live-score API, all on loopback with the media fixtures; one subscriber
  * known to all of them. Also what the suites' logs must never hold.
  */
-import { isJsonObject, jsonField } from '../../src/helpers/json/json-value.ts';
+import { isJsonObject, jsonField, type JsonValue } from '../../src/helpers/json/json-value.ts';
 import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeBackendAdmin } from '../fixtures/backend/fake-backend-admin.ts';
 import { FakeLiveScore } from '../fixtures/backend/fake-live-score.ts';
@@ -32,6 +32,18 @@ export interface RoadWorld {
   /** Every password, key and token of the fakes and the host's settings, read when called. */
   secrets(): WatchedSecret[];
   close(): Promise<void>;
+}
+
+/** The fake gateway serves no artwork (and names one cover on a host beyond the loopback): its titles go without covers. */
+function withoutCovers(gateway: FakeGateway): void {
+  const uncovered = (title: JsonValue): JsonValue => (isJsonObject(title) ? { ...title, cover: '' } : title);
+  const { catalog } = gateway;
+  for (const lists of [catalog.movies, catalog.series]) {
+    for (const [id, titles] of Object.entries(lists)) lists[id] = titles.map(uncovered);
+  }
+  for (const details of [catalog.movieDetails, catalog.seriesDetails]) {
+    for (const [id, title] of Object.entries(details)) details[id] = uncovered(title);
+  }
 }
 
 export async function startRoadWorld(): Promise<RoadWorld> {
@@ -63,6 +75,7 @@ function populated(servers: Omit<RoadWorld, 'backendAdmin' | 'env' | 'secrets'>)
   const backendAdmin = FakeBackendAdmin.install(backend, { password: BACKEND_ADMIN_PASSWORD });
   backend.addAccount({ ...SUBSCRIBER, maxSessions: 3 });
   gateway.addAccount({ ...SUBSCRIBER });
+  withoutCovers(gateway);
   // The backend lists the panel's own live categories and channels, as an operator's backend does.
   backend.liveCategories = panel.catalog.liveCategories();
   for (const category of backend.liveCategories.filter(isJsonObject)) {
