@@ -188,7 +188,8 @@ describe('LumoLoginView sign-in', () => {
     type('login-password', 'pw');
     click('login-submit');
     await settle(() => expect(app!.routeNames()).toEqual([route]));
-    expect(app!.categoryLoads()).toEqual(['GetLiveCategories', 'GetMovieCategories', 'GetSeriesCategories']);
+    // The home screen starts loads of its own once it shows: the sign-in's come first.
+    expect(app!.categoryLoads().slice(0, 3)).toEqual(['GetLiveCategories', 'GetMovieCategories', 'GetSeriesCategories']);
   });
 
   it('opens the demo account without any server', async () => {
