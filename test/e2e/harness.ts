@@ -47,63 +47,46 @@ export interface OpenAppOptions {
   readonly path?: string;
 }
 
-export interface AppHarness {
-  readonly host: RunningHost;
-  readonly documentsDir: string;
+/** Chromium with the pages it opened on one host, and everything those pages said. */
+export interface BrowserSession {
   readonly browser: Browser;
-  /** What the host logged, for a failing test to show. */
-  readonly hostLog: readonly string[];
   /** Uncaught errors of the pages opened so far. */
   readonly pageErrors: readonly Error[];
   /** Errors and warnings the pages wrote to the browser console, and requests that failed. */
   readonly consoleProblems: readonly string[];
+  /** Every line the pages wrote to the browser console (any level) and every uncaught error, as "level: text". */
+  readonly consoleLog: readonly string[];
   /** Opens the app in a fresh page (1280 by 720 unless told) and waits for its scripts to load. */
   openApp(options?: OpenAppOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
-/** The real host on a free port over a temporary documents directory, and a Chromium of its own. */
-export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
-  if (!existsSync(path.join(APP_DIR, 'player-lab.html'))) {
-    throw new Error('the app is not built with its test page: run `npm run build:test` first');
-  }
-  const documentsDir = await mkdtemp(path.join(tmpdir(), 'lumo-e2e-'));
-  const containersDir = path.join(documentsDir, 'containers');
-  await mkdir(containersDir, { recursive: true });
-  for (const [name, text] of Object.entries(options.containers ?? {})) {
-    await writeFile(path.join(containersDir, `${name}.json`), text);
-  }
+export interface AppHarness extends BrowserSession {
+  readonly host: RunningHost;
+  readonly documentsDir: string;
+  /** What the host logged, for a failing test to show. */
+  readonly hostLog: readonly string[];
+}
 
-  const hostLog: string[] = [];
+/** Launches Chromium for the app that the host serves; its pages' console lines and errors are kept. */
+export async function startBrowserSession(host: RunningHost): Promise<BrowserSession> {
+  const browser = await launchChromium();
   const pageErrors: Error[] = [];
   const consoleProblems: string[] = [];
-  const settings = await loadSettings({
-    LUMO_PORT: '0',
-    LUMO_DOCUMENTS_DIR: documentsDir,
-    LUMO_APP_DIR: APP_DIR,
-    ...options.env,
-  });
-  const host = await startHost(settings, { log: (line) => hostLog.push(line) });
-  let browser: Browser;
-  try {
-    browser = await launchChromium();
-  } catch (error) {
-    await host.close();
-    await rm(documentsDir, { recursive: true, force: true });
-    throw error;
-  }
-
+  const consoleLog: string[] = [];
   return {
-    host,
-    documentsDir,
     browser,
-    hostLog,
     pageErrors,
     consoleProblems,
+    consoleLog,
     async openApp(openOptions: OpenAppOptions = {}) {
       const page = await browser.newPage(openOptions.viewport ? { viewport: { ...openOptions.viewport } } : {});
-      page.on('pageerror', (error) => pageErrors.push(error));
+      page.on('pageerror', (error) => {
+        pageErrors.push(error);
+        consoleLog.push(`pageerror: ${error.message}`);
+      });
       page.on('console', (message) => {
+        consoleLog.push(`${message.type()}: ${message.text()}`);
         if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
       });
       page.on('requestfailed', (request) => {
@@ -120,8 +103,46 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       }
       return page;
     },
+    close: () => browser.close(),
+  };
+}
+
+/** The real host on a free port over a temporary documents directory, and a Chromium of its own. */
+export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
+  if (!existsSync(path.join(APP_DIR, 'player-lab.html'))) {
+    throw new Error('the app is not built with its test page: run `npm run build:test` first');
+  }
+  const documentsDir = await mkdtemp(path.join(tmpdir(), 'lumo-e2e-'));
+  const containersDir = path.join(documentsDir, 'containers');
+  await mkdir(containersDir, { recursive: true });
+  for (const [name, text] of Object.entries(options.containers ?? {})) {
+    await writeFile(path.join(containersDir, `${name}.json`), text);
+  }
+
+  const hostLog: string[] = [];
+  const settings = await loadSettings({
+    LUMO_PORT: '0',
+    LUMO_DOCUMENTS_DIR: documentsDir,
+    LUMO_APP_DIR: APP_DIR,
+    ...options.env,
+  });
+  const host = await startHost(settings, { log: (line) => hostLog.push(line) });
+  let session: BrowserSession;
+  try {
+    session = await startBrowserSession(host);
+  } catch (error) {
+    await host.close();
+    await rm(documentsDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    ...session,
+    host,
+    documentsDir,
+    hostLog,
     async close() {
-      await browser.close();
+      await session.close();
       await host.close();
       await rm(documentsDir, { recursive: true, force: true });
     },
@@ -129,10 +150,10 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
 }
 
 /**
- * Closes the harness after checking that its pages threw nothing and printed nothing in the console
+ * Closes the harness (or a browser session) after checking that its pages threw nothing and printed nothing in the console
  * but the problems a test provoked on purpose (lines matching one of `provoked`).
  */
-export async function closeCheckingConsole(harness: AppHarness, ...provoked: (RegExp | null)[]): Promise<void> {
+export async function closeCheckingConsole(harness: BrowserSession, ...provoked: (RegExp | null)[]): Promise<void> {
   try {
     expect(harness.pageErrors).toEqual([]);
     expect(harness.consoleProblems.filter((line) => !provoked.some((pattern) => pattern?.test(line)))).toEqual([]);
