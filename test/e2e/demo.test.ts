@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppData } from '../../src/app/app-data.ts';
 import { setDebugLogSink } from '../../src/helpers/debug-log.ts';
@@ -25,21 +28,43 @@ import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { CategoryModel } from '../../src/repository/models/category-model.ts';
 import { RememberLoginStorage } from '../../src/repository/session/remember-login-storage.ts';
 import type { JsonValue } from '../../src/helpers/json/json-value.ts';
-import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import type { FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { startDemo, type DemoWorld } from '../fixtures/panel/demo-world.ts';
+import {
+  chooseSectionCategory,
+  FULL_VIDEO,
+  HOME_SECTION,
+  leaveFullVideo,
+  LIVE_VIDEO,
+  openHomeSection,
+  openSectionTitle,
+  PHONE,
+  playFirstEpisode,
+  playLiveChannel,
+  routeNames,
+  shows,
+  signIn,
+  untilVideoAdvances,
+} from './app-steps.ts';
+import { CredentialScan } from './credential-scan.ts';
+import { closeCheckingConsole, startBrowserSession } from './harness.ts';
 import { openPlayerLab, readUntil, type PlayerLabSession } from './player-lab-page.ts';
 
-/** Where `npm run demo` puts the sample panel: the address of the demo account. */
-const DEMO_PANEL_PORT = 8080;
-
+let demo: DemoWorld;
+let demoDocuments: string;
 let panel: FakePanel;
 let lab: PlayerLabSession;
 const debugLines: string[] = [];
+const demoHostLog: string[] = [];
 
 beforeAll(async () => {
-  panel = await startFakePanel({
-    port: DEMO_PANEL_PORT,
-    accounts: [{ username: SETTING_DEFAULTS.demoUserName, password: SETTING_DEFAULTS.demoPassword }],
-  });
+  demoDocuments = await mkdtemp(path.join(tmpdir(), 'lumo-demo-'));
+  // What `npm run demo` starts, on a free port for the host.
+  demo = await startDemo(
+    { LUMO_PORT: '0', LUMO_DOCUMENTS_DIR: demoDocuments, LUMO_APP_DIR: path.resolve(import.meta.dirname, '../../dist') },
+    { log: (line) => demoHostLog.push(line) },
+  );
+  panel = demo.panel;
   lab = await openPlayerLab();
   const { host } = lab.harness;
   installPlatform(
@@ -55,7 +80,8 @@ beforeAll(async () => {
 afterAll(async () => {
   setDebugLogSink(null);
   await lab?.close();
-  await panel?.close();
+  await demo?.close();
+  if (demoDocuments !== undefined) await rm(demoDocuments, { recursive: true, force: true });
 });
 
 function namesOf(json: readonly JsonValue[]): string[] {
@@ -118,6 +144,39 @@ describe('the demo session', () => {
       expect(playing).toMatchObject({ isInitialized: true, errorDescription: undefined });
     } finally {
       await lab.call('dispose', id);
+    }
+  });
+
+  it('signs the demo account in from the login view to the subscriber home, whose live channels, movies and episodes play', async () => {
+    const session = await startBrowserSession(demo.host);
+    try {
+      const page = await session.openApp({ viewport: PHONE });
+      await signIn(page, demo.settings.demoUserName, demo.settings.demoPassword);
+      await shows(page, '/welcome');
+      expect(await routeNames(page)).toEqual(['/welcome']);
+      await openHomeSection(page, 'live');
+      await playLiveChannel(page, HOME_SECTION, '1', 1);
+      expect(await page.locator(LIVE_VIDEO).count()).toBe(1);
+
+      await openHomeSection(page, 'movies');
+      await chooseSectionCategory(page, '1001');
+      await openSectionTitle(page, 'The Long Harbour');
+      await page.getByTestId('movie-content').getByTestId('movie-watch').click();
+      await untilVideoAdvances(page, FULL_VIDEO);
+      await leaveFullVideo(page);
+
+      await page.goBack();
+      await openHomeSection(page, 'series');
+      await chooseSectionCategory(page, '2001');
+      await openSectionTitle(page, 'Northern Lights');
+      await playFirstEpisode(page);
+      await leaveFullVideo(page);
+      new CredentialScan()
+        .watch({ label: 'the demo password', value: demo.settings.demoPassword }, { label: 'the bridge secret', value: demo.host.secret })
+        .search({ name: 'host log', lines: demoHostLog }, { name: 'browser console', lines: session.consoleLog })
+        .expectClean();
+    } finally {
+      await closeCheckingConsole(session);
     }
   });
 });

@@ -49,21 +49,64 @@ export interface OpenAppOptions {
   readonly path?: string;
 }
 
-export interface AppHarness {
-  readonly host: RunningHost;
-  readonly documentsDir: string;
+/** Chromium with the pages it opened on one host, and everything those pages said. */
+export interface BrowserSession {
   readonly browser: Browser;
-  /** What the host logged, for a failing test to show. */
-  readonly hostLog: readonly string[];
   /** Uncaught errors of the pages opened so far. */
   readonly pageErrors: readonly Error[];
   /** Errors and warnings the pages wrote to the browser console, and requests that failed. */
   readonly consoleProblems: readonly string[];
-  /** Every line the pages wrote to the browser console, of any kind. */
-  readonly consoleLines: readonly string[];
+  /** Every line the pages wrote to the browser console (any level) and every uncaught error, as "level: text". */
+  readonly consoleLog: readonly string[];
   /** Opens the app in a fresh page (1280 by 720 unless told) and waits for its scripts to load. */
   openApp(options?: OpenAppOptions): Promise<Page>;
   close(): Promise<void>;
+}
+
+export interface AppHarness extends BrowserSession {
+  readonly host: RunningHost;
+  readonly documentsDir: string;
+  /** What the host logged, for a failing test to show. */
+  readonly hostLog: readonly string[];
+}
+
+/** Launches Chromium for the app that the host serves; its pages' console lines and errors are kept. */
+export async function startBrowserSession(host: RunningHost): Promise<BrowserSession> {
+  const browser = await launchChromium();
+  const pageErrors: Error[] = [];
+  const consoleProblems: string[] = [];
+  const consoleLog: string[] = [];
+  return {
+    browser,
+    pageErrors,
+    consoleProblems,
+    consoleLog,
+    async openApp(openOptions: OpenAppOptions = {}) {
+      const page = await browser.newPage(openOptions.viewport ? { viewport: { ...openOptions.viewport } } : {});
+      page.on('pageerror', (error) => {
+        pageErrors.push(error);
+        consoleLog.push(`pageerror: ${error.message}`);
+      });
+      page.on('console', (message) => {
+        consoleLog.push(`${message.type()}: ${message.text()}`);
+        if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
+      });
+      page.on('requestfailed', (request) => {
+        // Requests cut short by leaving or closing the page are no failure of the app.
+        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+        consoleProblems.push(`request failed: ${new URL(request.url()).pathname}`);
+      });
+      await page.goto(`${host.url}/`);
+      if (openOptions.path !== undefined) {
+        const target = openOptions.path;
+        await page.locator('.navigator-page').first().waitFor();
+        await page.evaluate((path) => location.assign(path), target);
+        await page.waitForURL((url) => url.pathname === target.split('?')[0]);
+      }
+      return page;
+    },
+    close: () => browser.close(),
+  };
 }
 
 /** The real host on a free port over a temporary documents directory, and a Chromium of its own. */
@@ -82,9 +125,6 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   }
 
   const hostLog: string[] = [];
-  const pageErrors: Error[] = [];
-  const consoleProblems: string[] = [];
-  const consoleLines: string[] = [];
   const settings = await loadSettings({
     LUMO_PORT: '0',
     LUMO_DOCUMENTS_DIR: documentsDir,
@@ -92,9 +132,9 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
     ...options.env,
   });
   const host = await startHost(settings, { log: (line) => hostLog.push(line) });
-  let browser: Browser;
+  let session: BrowserSession;
   try {
-    browser = await launchChromium();
+    session = await startBrowserSession(host);
   } catch (error) {
     await host.close();
     await rm(documentsDir, { recursive: true, force: true });
@@ -102,36 +142,12 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   }
 
   return {
+    ...session,
     host,
     documentsDir,
-    browser,
     hostLog,
-    pageErrors,
-    consoleProblems,
-    consoleLines,
-    async openApp(openOptions: OpenAppOptions = {}) {
-      const page = await browser.newPage(openOptions.viewport ? { viewport: { ...openOptions.viewport } } : {});
-      page.on('pageerror', (error) => pageErrors.push(error));
-      page.on('console', (message) => {
-        consoleLines.push(`${message.type()}: ${message.text()}`);
-        if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(`${message.type()}: ${message.text()}`);
-      });
-      page.on('requestfailed', (request) => {
-        // Requests cut short by leaving or closing the page are no failure of the app.
-        if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
-        consoleProblems.push(`request failed: ${new URL(request.url()).pathname}`);
-      });
-      await page.goto(`${host.url}/`);
-      if (openOptions.path !== undefined) {
-        const target = openOptions.path;
-        await page.locator('.navigator-page').first().waitFor();
-        await page.evaluate((path) => location.assign(path), target);
-        await page.waitForURL((url) => url.pathname === target.split('?')[0]);
-      }
-      return page;
-    },
     async close() {
-      await browser.close();
+      await session.close();
       await host.close();
       await rm(documentsDir, { recursive: true, force: true });
     },
@@ -139,10 +155,10 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
 }
 
 /**
- * Closes the harness after checking that its pages threw nothing and printed nothing in the console
+ * Closes the harness (or a browser session) after checking that its pages threw nothing and printed nothing in the console
  * but the problems a test provoked on purpose (lines matching one of `provoked`).
  */
-export async function closeCheckingConsole(harness: AppHarness, ...provoked: (RegExp | null)[]): Promise<void> {
+export async function closeCheckingConsole(harness: BrowserSession, ...provoked: (RegExp | null)[]): Promise<void> {
   try {
     expect(harness.pageErrors).toEqual([]);
     expect(harness.consoleProblems.filter((line) => !provoked.some((pattern) => pattern?.test(line)))).toEqual([]);

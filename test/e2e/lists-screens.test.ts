@@ -1,17 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
-import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
-import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
-import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
-import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
+import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
+import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
+import type { MediaServer } from '../fixtures/media/media-server.ts';
+import type { FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { closeCheckingConsole, type AppHarness } from './harness.ts';
+import { signInOnPhone, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
 
 const PHONE = { width: 412, height: 915 } as const;
 const TELEVISION = { width: 1280, height: 720 } as const;
 const HAND_OVER_TIMEOUT = 15_000;
 const PLAY_TIMEOUT = 20_000;
 
+let world: LiveWorld;
 let backend: FakeBackend;
 let gateway: FakeGateway;
 let media: MediaServer;
@@ -21,21 +23,12 @@ let harness: AppHarness | null = null;
 let expectedProblems: RegExp | null = null;
 
 beforeAll(async () => {
-  backend = await FakeBackend.start();
-  media = await startMediaServer();
-  gateway = await FakeGateway.start({ media: { mediaOrigin: media.origin } });
-  panel = await startFakePanel({ accounts: [{ username: 'alice', password: 'alice-pw' }] });
-  backend.addAccount({ username: 'alice', password: 'alice-pw', maxSessions: 3 });
-  backend.liveCategories = panel.catalog.liveCategories();
-  for (const id of ['1', '2', '3']) backend.liveChannels.set(id, panel.catalog.liveStreams(id));
-  gateway.addAccount({ username: 'alice', password: 'alice-pw' });
+  world = await startLiveWorld();
+  ({ backend, gateway, media, panel } = world);
 });
 
 afterAll(async () => {
-  await backend?.close();
-  await gateway?.close();
-  await media?.close();
-  await panel?.close();
+  await world?.close();
 });
 
 afterEach(async () => {
@@ -50,23 +43,8 @@ afterEach(async () => {
 
 /** Signs in on the phone login against the fake panel, then takes the given size. */
 async function signedIn(viewport: { width: number; height: number }): Promise<Page> {
-  harness = await startAppHarness({
-    env: {
-      LUMO_BACKEND_URL: backend.url,
-      LUMO_DEFAULT_PANEL_URL: panel.url,
-      LUMO_GATEWAY_URL: gateway.baseUrl,
-      LUMO_GATEWAY_CERT_FILE: gateway.certFile,
-      LUMO_TEST_CONNECT_OVERRIDES: gateway.connectOverride,
-    },
-  });
-  const page = await harness.openApp({ viewport: PHONE });
-  await page.getByTestId('screen-/register').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-  await page.getByTestId('login-username').fill('alice');
-  await page.getByTestId('login-password').fill('alice-pw');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-/welcome').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-  await page.setViewportSize({ ...viewport });
-  return page;
+  harness = await startLiveHarness(world);
+  return signInOnPhone(harness, viewport);
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {

@@ -57,8 +57,8 @@ export function startLiveHarness(world: LiveWorld, containers?: Readonly<Record<
   });
 }
 
-/** Signs in on a phone-sized page, then opens the live TV screen at the viewport's size. */
-export async function openLiveScreen(harness: AppHarness, viewport: { width: number; height: number }): Promise<Page> {
+/** Signs in on a phone-sized page, then takes the viewport's size. */
+export async function signInOnPhone(harness: AppHarness, viewport: { width: number; height: number }): Promise<Page> {
   const page = await harness.openApp({ viewport: { width: 412, height: 915 } });
   await page.getByTestId('screen-/register').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
   await page.getByTestId('login-username').fill(LIVE_USER.username);
@@ -66,6 +66,12 @@ export async function openLiveScreen(harness: AppHarness, viewport: { width: num
   await page.getByTestId('login-submit').click();
   await page.getByTestId('screen-/welcome').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
   await page.setViewportSize({ ...viewport });
+  return page;
+}
+
+/** Signs in on a phone-sized page, then opens the live TV screen at the viewport's size. */
+export async function openLiveScreen(harness: AppHarness, viewport: { width: number; height: number }): Promise<Page> {
+  const page = await signInOnPhone(harness, viewport);
   await page.evaluate(() => void window.lumoNavigator?.pushNamed('/categories-live'));
   await page.getByTestId('screen-/categories-live').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
   return page;
