@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
-import { credentialHits } from './credential-scan.ts';
+import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole } from './harness.ts';
 import { ADMIN_PASSWORD, openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
@@ -125,16 +125,18 @@ describe('the administrator road in Chromium', () => {
 
       expect(world.backend.adminTokens.size).toBeGreaterThan(0);
       expect(gateway.ledger.tokens.size).toBeGreaterThan(0);
-      const secrets = {
-        'the administrator user password': SETTING_DEFAULTS.demoPassword,
-        'the backend administrator password': ADMIN_PASSWORD,
-        "the host's backend key": STALE_ADMIN_KEY,
-        'the live-score key': LIVE_SCORE_KEY,
-        "the new subscriber's password": NEW_SUBSCRIBER.password,
-        ...Object.fromEntries([...world.backend.adminTokens].map((token, index) => [`backend administrator token ${index}`, token])),
-        ...Object.fromEntries([...gateway.ledger.tokens.keys()].map((token, index) => [`gateway token ${index}`, token])),
-      };
-      expect(credentialHits([...harness.hostLog, ...harness.consoleLines], secrets)).toEqual([]);
+      new CredentialScan()
+        .watch(
+          { label: 'the administrator user password', value: SETTING_DEFAULTS.demoPassword },
+          { label: 'the backend administrator password', value: ADMIN_PASSWORD },
+          { label: "the host's backend key", value: STALE_ADMIN_KEY },
+          { label: 'the live-score key', value: LIVE_SCORE_KEY },
+          { label: "the new subscriber's password", value: NEW_SUBSCRIBER.password },
+        )
+        .watchFrom(() => [...world.backend.adminTokens].map((value) => ({ label: 'a backend administrator token', value })))
+        .watchFrom(() => [...gateway.ledger.tokens.keys()].map((value) => ({ label: 'a gateway token', value })))
+        .searchHarness(harness)
+        .expectClean();
     } finally {
       await closeCheckingConsole(harness, DEMO_PANEL_MISSING, STALE_KEY_REFUSED);
     }

@@ -4,7 +4,7 @@ import { isJsonObject, jsonField } from '../../src/helpers/json/json-value.ts';
 import { UserModel } from '../../src/repository/models/user-model.ts';
 import { REMEMBER_LOGIN_CONTAINER, REMEMBER_PASSWORD_SECRET } from '../../src/repository/session/remember-login-storage.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { credentialHits } from './credential-scan.ts';
+import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarnessOptions } from './harness.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKey, type RawKeyboard } from './raw-keys.ts';
 
@@ -202,7 +202,7 @@ describe('the television road in Chromium, keyboard alone', () => {
       await page.getByTestId('exit-dialog').waitFor({ state: 'hidden' });
       expect(await page.getByTestId('home-page').isVisible()).toBe(true);
 
-      expect(credentialHits([...harness.hostLog, ...harness.consoleLines], { "the subscriber's password": SUBSCRIBER.password })).toEqual([]);
+      new CredentialScan().watch({ label: "the subscriber's password", value: SUBSCRIBER.password }).searchHarness(harness).expectClean();
     } finally {
       await closeCheckingConsole(harness);
     }
