@@ -41,13 +41,18 @@ export async function openConsole(
 ): Promise<{ harness: AppHarness; page: Page }> {
   const harness = await startAppHarness({ containers: options.containers, env: { LUMO_BACKEND_URL: backend.url, ...options.env } });
   const page = await harness.openApp({ viewport: options.viewport });
+  await signInAsAdministrator(page);
+  return { harness, page };
+}
+
+/** Signs the administrator (the demo account) in at the login view, which hands over to the console. */
+export async function signInAsAdministrator(page: Page): Promise<void> {
   const login = page.getByTestId('login-username');
   await login.waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
   await login.fill(SETTING_DEFAULTS.demoUserName);
   await page.getByTestId('login-password').fill(SETTING_DEFAULTS.demoPassword);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('screen-/admin-dashboard').waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-  return { harness, page };
 }
 
 /** Signs in through the console's dialog. */

@@ -37,6 +37,8 @@ export function launchChromium(): Promise<Browser> {
 export interface AppHarnessOptions {
   /** Container documents already on disk when the host starts, by container name. */
   readonly containers?: Readonly<Record<string, string>>;
+  /** Protected storage entries already on disk when the host starts, by key. */
+  readonly secrets?: Readonly<Record<string, string>>;
   /** Extra host settings as environment variables (LUMO_…). */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -117,6 +119,9 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   await mkdir(containersDir, { recursive: true });
   for (const [name, text] of Object.entries(options.containers ?? {})) {
     await writeFile(path.join(containersDir, `${name}.json`), text);
+  }
+  if (options.secrets !== undefined) {
+    await writeFile(path.join(documentsDir, 'secrets.json'), JSON.stringify(options.secrets), { mode: 0o600 });
   }
 
   const hostLog: string[] = [];
