@@ -167,6 +167,8 @@ describe('the home screen in Chromium', () => {
     await page.goBack();
     await page.getByTestId('exit-dialog').waitFor();
     expect(await page.getByTestId('exit-dialog').locator('h2').textContent()).toBe('الخروج من التطبيق');
+    // The brand is isolated, or the bidirectional order shows it as "LUMO 739".
+    expect(await page.getByTestId('exit-dialog').locator('p').textContent()).toBe('هل تريد الخروج من \u2066739 LUMO\u2069؟');
     await expect.poll(() => focusedTestId(page)).toBe('exit-cancel');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByTestId('exit-dialog').isVisible()).toBe(false);

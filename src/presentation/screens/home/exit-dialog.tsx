@@ -1,8 +1,12 @@
 import { Dialog } from '../../widgets/dialog.tsx';
 import { Focusable } from '../../widgets/focusable.tsx';
 import { Icon } from '../../widgets/icon.tsx';
+import { isolate } from '../../widgets/isolate.ts';
 import { HOME_TEXTS } from './home-strings.ts';
 import styles from './home-dialogs.module.css';
+
+/** The brand keeps its own order inside the Arabic question (it read "LUMO 739" bare). */
+const EXIT_TEXT = HOME_TEXTS.exitText.replace(HOME_TEXTS.brand, isolate(HOME_TEXTS.brand));
 
 export interface ExitDialogProps {
   readonly open: boolean;
@@ -17,7 +21,7 @@ export function ExitDialog({ open, onAnswer }: ExitDialogProps) {
       <div className={styles.exitBody}>
         <Icon name="logout" size={32} className={styles.exitIcon} />
         <h2 className={styles.exitTitle}>{HOME_TEXTS.exitTitle}</h2>
-        <p className={styles.exitText}>{HOME_TEXTS.exitText}</p>
+        <p className={styles.exitText}>{EXIT_TEXT}</p>
         <div className={styles.exitActions}>
           <Focusable className="button-outlined" onActivate={() => onAnswer(false)} firstFocus="always" testId="exit-cancel">
             {HOME_TEXTS.exitCancel}
