@@ -14,6 +14,11 @@ export async function shows(page: Page, route: string, timeout = HAND_OVER_TIMEO
   await page.getByTestId(`screen-${route}`).waitFor({ state: 'visible', timeout });
 }
 
+/** Resolves once the page has drawn two frames: whatever the browser settles at a rendering step has settled. */
+export function afterTwoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 export function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }

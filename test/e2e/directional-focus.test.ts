@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FocusLabApi } from '../../src/remote/testing/focus-lab-api.ts';
+import { afterTwoFrames } from './app-steps.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 import { rawKeyboard, REMOTE_KEYS, type RawKey } from './raw-keys.ts';
 
@@ -45,9 +46,6 @@ async function expectFocus(page: Page, testId: string): Promise<void> {
   expect(await focusedId(page)).toBe(testId);
 }
 
-function afterTwoFrames(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-}
 
 function labLog(page: Page, log: 'keys' | 'activated'): Promise<string[]> {
   return page.evaluate((name) => (window as unknown as { focusLab: FocusLabApi }).focusLab[name], log);

@@ -4,13 +4,11 @@ import '../../src/app/test-hooks-api.ts';
 import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startFakePanel } from '../fixtures/panel/fake-panel.ts';
+import { afterTwoFrames, PHONE, PLAY_TIMEOUT, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openLiveScreen, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
 
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
-const PLAY_TIMEOUT = 20_000;
 const SHOTS = process.env.LUMO_SHOTS_DIR;
 
 let world: LiveWorld;
@@ -317,9 +315,6 @@ async function picture(page: Page, name: string): Promise<void> {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-function afterTwoFrames(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-}
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -413,6 +408,8 @@ describe('the remote on the live TV screen in Chromium', () => {
     await live.getByTestId('live-full-screen').focus();
     await keys.press(REMOTE_KEYS.gamepadSelect);
     await expect.poll(full).toBe('true');
+    // The layer under the player turns inert, and the browser moves the focus out of it at its next frame.
+    await afterTwoFrames(page);
     const focused = await page.evaluateHandle(() => document.activeElement);
     await keys.press(REMOTE_KEYS.up);
     await expect.poll(() => selectedStreamId(page)).toBe('2');

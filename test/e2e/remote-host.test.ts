@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { afterTwoFrames } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
 
@@ -30,9 +31,6 @@ function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 }
 
-function afterTwoFrames(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-}
 
 /** Types the text with the keyboard, its digits as the keypad's raw key events. */
 async function typeText(page: Page, keys: RawKeyboard, text: string): Promise<void> {
