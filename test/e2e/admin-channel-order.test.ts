@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
+import { TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
-const TELEVISION = { width: 1280, height: 720 } as const;
 /** The demo account's own panel (127.0.0.1:8080) is not started: the login's first catalog loads go there. */
 const DEMO_PANEL_MISSING = /status of 502 \(Bad Gateway\)/;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);

@@ -3,11 +3,10 @@ import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeBackendAdmin } from '../fixtures/backend/fake-backend-admin.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { HAND_OVER_TIMEOUT } from './app-steps.ts';
 import { startAppHarness, type AppHarness, type OpenAppOptions } from './harness.ts';
 
 export const ADMIN_PASSWORD = 'admin-pass-test';
-/** The splash's 3 s and the sign-in's pause, with room for a busy machine. */
-export const HAND_OVER_TIMEOUT = 15_000;
 const DAY_MS = 86_400_000;
 
 export interface ConsoleWorld {

@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import type { FakeSession } from '../fixtures/gateway/gateway-ledger.ts';
+import { TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
-const TELEVISION = { width: 1280, height: 720 } as const;
 const RESTREAM_SECTION = 7;
 const LONG_KEY = 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE'.padEnd(60, 'k');
 /** The demo account's own panel (127.0.0.1:8080) is not started: the login's first catalog loads go there. */
@@ -179,6 +179,8 @@ describe('the restream-protection section in Chromium', () => {
 
     await page.getByTestId('admin-rail-section-0').click();
     await page.getByTestId('hls-panel').waitFor({ state: 'detached' });
+    // A reload sent just before the close may still be on its way to the gateway.
+    await page.waitForTimeout(1_500);
     const afterClose = gateway.requestsTo(HLS_STATUS).length;
     await page.waitForTimeout(6_000);
     expect(gateway.requestsTo(HLS_STATUS).length).toBe(afterClose);

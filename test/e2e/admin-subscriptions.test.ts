@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
+import { TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
-const TELEVISION = { width: 1280, height: 720 } as const;
 const DAY_MS = 86_400_000;
 /** The demo account's own panel (127.0.0.1:8080) is not started: the login's first catalog loads go there. */
 const DEMO_PANEL_MISSING = /status of 502 \(Bad Gateway\)/;

@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
+import { TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
-const TELEVISION = { width: 1280, height: 720 } as const;
 const MEGABYTE = 1_048_576;
 const DEMO_PANEL_MISSING = /status of 502 \(Bad Gateway\)/;
 

@@ -1,6 +1,7 @@
 /** What a person does in the app, as the end-to-end suites and the screenshot script drive it. */
 import type { Page } from 'playwright-core';
 import '../../src/app/test-hooks-api.ts';
+import type { RawKey, RawKeyboard } from './raw-keys.ts';
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const TELEVISION = { width: 1280, height: 720 } as const;
@@ -17,6 +18,22 @@ export async function shows(page: Page, route: string, timeout = HAND_OVER_TIMEO
 /** Resolves once the page has drawn two frames: whatever the browser settles at a rendering step has settled. */
 export function afterTwoFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Where the virtual cursor's point is, or null while it is not drawn. */
+export function cursorAt(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const mark = document.querySelector<SVGElement>('[data-testid="virtual-cursor"]');
+    if (!mark) return null;
+    const box = mark.getBoundingClientRect();
+    return { x: box.left, y: box.top };
+  });
+}
+
+/** Holds OK past its long press until the virtual cursor turns on or off, as a remote repeats a held key, and lets it go. */
+export async function switchCursor(page: Page, keys: RawKeyboard, ok: RawKey, on: boolean): Promise<void> {
+  await keys.holdUntil(ok, async () => ((await cursorAt(page)) !== null) === on);
+  await keys.up(ok);
 }
 
 export function routeNames(page: Page): Promise<string[]> {

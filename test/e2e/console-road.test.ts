@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
+import { TELEVISION } from './app-steps.ts';
 import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole } from './harness.ts';
 import { ADMIN_PASSWORD, openConsole, signInToBackend, startConsoleBackend, type ConsoleWorld } from './admin-console-world.ts';
 
-const TELEVISION = { width: 1280, height: 720 } as const;
 /** The key the host holds for the backend, which the backend no longer takes: the administrator must sign in. */
 const STALE_ADMIN_KEY = 'host-admin-key-7731-stale';
 const LIVE_SCORE_KEY = 'sk-road-5f0c2e91d7a4';

@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FocusLabApi } from '../../src/remote/testing/focus-lab-api.ts';
-import { afterTwoFrames } from './app-steps.ts';
+import { afterTwoFrames, TELEVISION } from './app-steps.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 import { rawKeyboard, REMOTE_KEYS, type RawKey } from './raw-keys.ts';
-
-const TELEVISION = { width: 1280, height: 720 } as const;
 
 const { up, down, left, right, select, goBack } = REMOTE_KEYS;
 const KEYS = { up, down, left, right, select, goBack } as const;
@@ -45,7 +43,6 @@ async function expectFocus(page: Page, testId: string): Promise<void> {
     .catch(() => undefined);
   expect(await focusedId(page)).toBe(testId);
 }
-
 
 function labLog(page: Page, log: 'keys' | 'activated'): Promise<string[]> {
   return page.evaluate((name) => (window as unknown as { focusLab: FocusLabApi }).focusLab[name], log);

@@ -3,12 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { HAND_OVER_TIMEOUT, PHONE, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness, type AppHarnessOptions, type OpenAppOptions } from './harness.ts';
-
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
-/** The splash's 3 s and the sign-in's pause, with room for a busy machine. */
-const HAND_OVER_TIMEOUT = 15_000;
 
 const REFUSED = 'اسم المستخدم أو كلمة المرور غير صحيحة.';
 const EMPTY = 'أدخل اسم المستخدم وكلمة المرور';

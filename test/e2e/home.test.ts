@@ -5,12 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import '../../src/app/test-hooks-api.ts';
 import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { HAND_OVER_TIMEOUT, PHONE, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
-/** The splash's 3 s and the sign-in's pause, with room for a busy machine. */
-const HAND_OVER_TIMEOUT = 15_000;
 const SHOTS = process.env.LUMO_SHOTS_DIR;
 const LRI = '\u2066';
 const PDI = '\u2069';

@@ -5,13 +5,9 @@ import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import type { MediaServer } from '../fixtures/media/media-server.ts';
 import type { FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { HAND_OVER_TIMEOUT, PHONE, PLAY_TIMEOUT, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { signInOnPhone, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
-
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
-const HAND_OVER_TIMEOUT = 15_000;
-const PLAY_TIMEOUT = 20_000;
 
 let world: LiveWorld;
 let backend: FakeBackend;

@@ -4,7 +4,7 @@ import '../../src/app/test-hooks-api.ts';
 import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startFakePanel } from '../fixtures/panel/fake-panel.ts';
-import { afterTwoFrames, PHONE, PLAY_TIMEOUT, TELEVISION } from './app-steps.ts';
+import { afterTwoFrames, cursorAt, PHONE, PLAY_TIMEOUT, switchCursor, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openLiveScreen, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
@@ -329,36 +329,20 @@ function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
-/** Where the virtual cursor's point is, or null while it is not drawn. */
-function cursorAt(page: Page): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(() => {
-    const mark = document.querySelector<SVGElement>('[data-testid="virtual-cursor"]');
-    if (!mark) return null;
-    const box = mark.getBoundingClientRect();
-    return { x: box.left, y: box.top };
-  });
-}
-
-/** Switches the virtual cursor on or off with a 1.5 s OK hold. */
-async function holdOk(keys: RawKeyboard): Promise<void> {
-  await keys.hold(REMOTE_KEYS.select, 1700);
-  await keys.up(REMOTE_KEYS.select);
-}
-
-/** Nudges the cursor 16 px per press until its point lies inside the box. */
+/** Presses the arrows one cursor step at a time, looking after each, until the cursor's point lies well inside the box. */
 async function steerCursor(page: Page, keys: RawKeyboard, box: { x: number; y: number; width: number; height: number }): Promise<void> {
-  const at = (await cursorAt(page))!;
-  const steps = (from: number, to: number) => Math.round((to - from) / 16);
-  const across = steps(at.x, box.x + box.width / 2);
-  const along = steps(at.y, box.y + box.height / 2);
-  for (let step = 0; step < Math.abs(across); step += 1) await keys.press(across > 0 ? REMOTE_KEYS.right : REMOTE_KEYS.left);
-  for (let step = 0; step < Math.abs(along); step += 1) await keys.press(along > 0 ? REMOTE_KEYS.down : REMOTE_KEYS.up);
-  await afterTwoFrames(page);
-  const now = (await cursorAt(page))!;
-  expect(now.x).toBeGreaterThan(box.x);
-  expect(now.x).toBeLessThan(box.x + box.width);
-  expect(now.y).toBeGreaterThan(box.y);
-  expect(now.y).toBeLessThan(box.y + box.height);
+  const inset = 4;
+  const offBy = (from: number, start: number, size: number) => (from < start + inset ? 1 : from > start + size - inset ? -1 : 0);
+  for (let step = 0; step < 80; step += 1) {
+    const at = (await cursorAt(page))!;
+    const across = offBy(at.x, box.x, box.width);
+    const along = offBy(at.y, box.y, box.height);
+    if (across === 0 && along === 0) return;
+    if (across !== 0) await keys.press(across > 0 ? REMOTE_KEYS.right : REMOTE_KEYS.left);
+    else await keys.press(along > 0 ? REMOTE_KEYS.down : REMOTE_KEYS.up);
+    await afterTwoFrames(page);
+  }
+  throw new Error(`the cursor did not reach ${JSON.stringify(box)}`);
 }
 
 describe('the remote on the live TV screen in Chromium', () => {
@@ -381,8 +365,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     await expect.poll(() => selectedStreamId(page)).toBe('2');
     await advances(page);
     // A second channel key within 420 ms of the first is swallowed.
-    await keys.press(REMOTE_KEYS.channelUp);
-    await keys.press(REMOTE_KEYS.channelUp);
+    await keys.pressTwice(REMOTE_KEYS.channelUp);
     await expect.poll(() => selectedStreamId(page)).toBe('3');
     await pause(600);
     expect(await selectedStreamId(page)).toBe('3');
@@ -425,8 +408,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     expect(await full()).toBe('true');
     await pause(350);
     // The second back within 280 ms is swallowed: it neither leaves the page nor reaches the screen.
-    await keys.press(REMOTE_KEYS.goBack);
-    await keys.press(REMOTE_KEYS.goBack);
+    await keys.pressTwice(REMOTE_KEYS.goBack);
     await expect.poll(full).toBe('false');
     await pause(350);
     expect(await routeNames(page)).toEqual(['/welcome', '/categories-live']);
@@ -450,7 +432,7 @@ describe('the remote on the live TV screen in Chromium', () => {
       const live = screen(page);
       await chooseCategory(page, '1');
       await live.getByTestId('live-channel-row').first().focus();
-      await holdOk(keys);
+      await switchCursor(page, keys, REMOTE_KEYS.select, true);
       await expect.poll(() => cursorAt(page)).toEqual({ x: TELEVISION.width / 2, y: TELEVISION.height / 2 });
 
       await steerCursor(page, keys, (await live.locator('[data-stream-id="2"]').boundingBox())!);
@@ -463,13 +445,11 @@ describe('the remote on the live TV screen in Chromium', () => {
       const list = live.getByTestId('live-channel-list');
       const scrolled = () => list.evaluate((element) => element.scrollTop);
       expect(await scrolled()).toBe(0);
-      await keys.hold(REMOTE_KEYS.down, 1500);
+      await keys.holdUntil(REMOTE_KEYS.down, async () => (await scrolled()) > 0);
       await keys.up(REMOTE_KEYS.down);
-      expect(await scrolled()).toBeGreaterThan(0);
       expect(await focusedStreamId(page)).toBe('1');
 
-      await holdOk(keys);
-      await expect.poll(() => cursorAt(page)).toBeNull();
+      await switchCursor(page, keys, REMOTE_KEYS.select, false);
       expect(await focusedStreamId(page)).toBe('1');
     } finally {
       if (kept) backend.liveChannels.set('1', kept);
@@ -487,16 +467,14 @@ describe('the remote on the live TV screen in Chromium', () => {
     await chips.locator('[data-category-id]').first().waitFor();
     const overflow = await chips.evaluate((element) => element.scrollWidth - element.clientWidth);
     expect(overflow).toBeGreaterThan(0);
-    await holdOk(keys);
+    await switchCursor(page, keys, REMOTE_KEYS.select, true);
     const row = (await chips.boundingBox())!;
     await steerCursor(page, keys, { x: 0, y: row.y, width: PHONE.width, height: row.height });
-    await keys.hold(REMOTE_KEYS[edge], 1500);
+    // Toward the left edge in either direction: the offset runs negative right to left, positive left to right.
+    const towardEdge = (offset: number) => (edge === 'left' ? offset < 0 : offset > 0);
+    await keys.holdUntil(REMOTE_KEYS[edge], async () => towardEdge(await chips.evaluate((element) => element.scrollLeft)));
     await keys.up(REMOTE_KEYS[edge]);
     await picture(page, `phone-cursor-chips-${language}`);
-    const offset = await chips.evaluate((element) => element.scrollLeft);
-    // Toward the left edge in either direction: the offset runs negative right to left, positive left to right.
-    if (edge === 'left') expect(offset).toBeLessThan(0);
-    else expect(offset).toBeGreaterThan(0);
-    await holdOk(keys);
+    await switchCursor(page, keys, REMOTE_KEYS.select, false);
   });
 });

@@ -4,9 +4,9 @@ import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer, type MediaServerOptions } from '../fixtures/media/media-server.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { HAND_OVER_TIMEOUT } from './app-steps.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 
-const HAND_OVER_TIMEOUT = 15_000;
 export const LIVE_USER = { username: 'alice', password: 'alice-pw' } as const;
 
 export interface LiveWorld {

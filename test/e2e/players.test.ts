@@ -4,10 +4,9 @@ import '../../src/presentation/screens/player/testing/player-test-api.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
+import { PHONE, TELEVISION } from './app-steps.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
 const GATEWAY_USER = { username: 'viewer', password: 'watch-1234' } as const;
 
 let media: MediaServer;

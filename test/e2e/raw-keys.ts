@@ -36,11 +36,17 @@ export interface RawKeyboard {
   up(key: RawKey): Promise<void>;
   /** A key-down and its key-up. */
   press(key: RawKey): Promise<void>;
-  /** A key-down followed by key-repeats every 50 ms for `ms`, still held at the end. */
-  hold(key: RawKey, ms: number): Promise<void>;
+  /** Two presses sent together, so that they reach the page as close as a quick double press. */
+  pressTwice(key: RawKey): Promise<void>;
+  /**
+   * A key-down followed by key-repeats every 50 ms until `reached` answers true, still held at the end: what a
+   * hold brings about can come late on a busy page, so the hold lasts until it shows. Throws after `timeoutMs`.
+   */
+  holdUntil(key: RawKey, reached: () => Promise<boolean>, timeoutMs?: number): Promise<void>;
 }
 
 const REPEAT_GAP_MS = 50;
+const HOLD_TIMEOUT_MS = 15_000;
 
 export async function rawKeyboard(page: Page): Promise<RawKeyboard> {
   const session = await page.context().newCDPSession(page);
@@ -59,10 +65,15 @@ export async function rawKeyboard(page: Page): Promise<RawKeyboard> {
       await down(key);
       await up(key);
     },
-    async hold(key, ms) {
-      const until = Date.now() + ms;
+    async pressTwice(key) {
+      // The protocol's commands run in the order they were sent.
+      await Promise.all([down(key), up(key), down(key), up(key)]);
+    },
+    async holdUntil(key, reached, timeoutMs = HOLD_TIMEOUT_MS) {
+      const giveUp = Date.now() + timeoutMs;
       await down(key);
-      while (Date.now() < until) {
+      while (!(await reached())) {
+        if (Date.now() > giveUp) throw new Error(`${key.key || key.keyCode} was held for ${timeoutMs} ms without the awaited effect`);
         await new Promise((resolve) => setTimeout(resolve, REPEAT_GAP_MS));
         await down(key, true);
       }

@@ -2,13 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { afterTwoFrames } from './app-steps.ts';
+import { afterTwoFrames, HAND_OVER_TIMEOUT, PHONE, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
-
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
-const HAND_OVER_TIMEOUT = 15_000;
 
 let panel: FakePanel;
 let harness: AppHarness | null = null;
@@ -30,7 +26,6 @@ afterEach(async () => {
 function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 }
-
 
 /** Types the text with the keyboard, its digits as the keypad's raw key events. */
 async function typeText(page: Page, keys: RawKeyboard, text: string): Promise<void> {

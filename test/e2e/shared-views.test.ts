@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, TELEVISION } from './app-steps.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
-
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
 
 const GOLD = 'rgb(224, 177, 90)';
 const RED = 'rgb(255, 107, 107)';

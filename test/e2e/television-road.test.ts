@@ -4,27 +4,21 @@ import { isJsonObject, jsonField } from '../../src/helpers/json/json-value.ts';
 import { UserModel } from '../../src/repository/models/user-model.ts';
 import { REMEMBER_LOGIN_CONTAINER, REMEMBER_PASSWORD_SECRET } from '../../src/repository/session/remember-login-storage.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { afterTwoFrames, HAND_OVER_TIMEOUT, PLAY_TIMEOUT, switchCursor, TELEVISION } from './app-steps.ts';
 import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarnessOptions } from './harness.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKey, type RawKeyboard } from './raw-keys.ts';
 
-const TELEVISION = { width: 1280, height: 720 } as const;
 const SUBSCRIBER = { username: 'tv-sam', password: 'tv-sam-pw&4410' } as const;
 const MOVIES_IN_A_CATEGORY = 20_000;
 /** Rows of posters walked down with the direction pad, far past the rendered ones. */
 const GRID_ROWS_DOWN = 60;
-const HAND_OVER_TIMEOUT = 15_000;
 /** The whole road, with two streams started on a busy machine. */
 const ROAD_TIMEOUT_MS = 150_000;
-const PLAY_TIMEOUT = 20_000;
 /** Past the remote's 280 ms back window, so that the next back press counts. */
 const BACK_GAP_MS = 350;
 /** Past the remote's 420 ms channel key window. */
 const CHANNEL_GAP_MS = 480;
-/** Past the OK key's 1.5 s long press. */
-const LONG_OK_MS = 1_700;
-/** A short hold of an arrow in cursor mode: the cursor's first nudge and a little glide. */
-const CURSOR_STEP_MS = 120;
 
 let panel: FakePanel;
 
@@ -83,18 +77,6 @@ const section = (page: Page) => page.getByTestId('screen-/welcome').getByTestId(
 
 function fullScreen(page: Page): Promise<string | null> {
   return page.getByTestId('live-player').getAttribute('data-full');
-}
-
-/** Holds OK past its long press, as a remote repeats a held key, and lets it go. */
-async function longOk(keys: RawKeyboard): Promise<void> {
-  await keys.hold(REMOTE_KEYS.centre, LONG_OK_MS);
-  await keys.up(REMOTE_KEYS.centre);
-}
-
-/** A short hold of a direction in cursor mode. */
-async function nudge(keys: RawKeyboard, key: RawKey): Promise<void> {
-  await keys.hold(key, CURSOR_STEP_MS);
-  await keys.up(key);
 }
 
 /** The live player's picture moves on. */
@@ -174,19 +156,20 @@ describe('the television road in Chromium, keyboard alone', () => {
       }
       expect(await fullScreen(page)).toBe('false');
 
-      await longOk(keys);
+      await switchCursor(page, keys, REMOTE_KEYS.centre, true);
       const cursor = page.getByTestId('virtual-cursor');
-      await cursor.waitFor();
       expect(await cursor.boundingBox()).toMatchObject({ x: TELEVISION.width / 2, y: TELEVISION.height / 2 });
       // The arrows move the cursor, not the focus: onto the second channel, which a short OK taps.
       const focusedBefore = await focusedTestId(page);
-      for (let step = 0; step < 20 && (await channelUnderCursor(page)) !== '2'; step += 1) await nudge(keys, REMOTE_KEYS.up);
+      for (let step = 0; step < 40 && (await channelUnderCursor(page)) !== '2'; step += 1) {
+        await keys.press(REMOTE_KEYS.up);
+        await afterTwoFrames(page);
+      }
       expect(await channelUnderCursor(page)).toBe('2');
       expect(await focusedTestId(page)).toBe(focusedBefore);
       await keys.press(REMOTE_KEYS.centre);
       await expect.poll(() => playingStreamId(page)).toBe('2');
-      await longOk(keys);
-      await cursor.waitFor({ state: 'detached' });
+      await switchCursor(page, keys, REMOTE_KEYS.centre, false);
       expect(await focusedTestId(page)).toBe(focusedBefore);
 
       // Back closes the section for the home page, and on the home page asks before leaving.

@@ -6,12 +6,9 @@ import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
+import { HAND_OVER_TIMEOUT, PHONE, PLAY_TIMEOUT, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 
-const PHONE = { width: 412, height: 915 } as const;
-const TELEVISION = { width: 1280, height: 720 } as const;
-const HAND_OVER_TIMEOUT = 15_000;
-const PLAY_TIMEOUT = 20_000;
 const SHOTS = process.env.LUMO_SHOTS_DIR;
 const ACCOUNT = { username: 'alice', password: 'alice-pw' } as const;
 const DRAMA = '1001';
