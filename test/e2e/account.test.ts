@@ -5,7 +5,7 @@ import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { FakeLiveScore } from '../fixtures/backend/fake-live-score.ts';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { HAND_OVER_TIMEOUT, PHONE, TELEVISION } from './app-steps.ts';
+import { HAND_OVER_TIMEOUT, PHONE, routeNames, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 
 const LRI = '\u2066';
@@ -77,10 +77,6 @@ async function open(viewport: { width: number; height: number } = PHONE, env: Re
 
 async function shows(page: Page, route: string): Promise<void> {
   await page.getByTestId(`screen-${route}`).waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-}
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
 /** Signs in on the phone login, whose panel is the fake one; a television test then widens the page. */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../src/app/test-hooks-api.ts';
 import { SETTING_DEFAULTS } from '../../protocol/setting-defaults.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { HAND_OVER_TIMEOUT, PHONE, TELEVISION } from './app-steps.ts';
+import { HAND_OVER_TIMEOUT, PHONE, routeNames, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness, type AppHarnessOptions, type OpenAppOptions } from './harness.ts';
 
 const REFUSED = 'اسم المستخدم أو كلمة المرور غير صحيحة.';
@@ -41,10 +41,6 @@ async function open(options: OpenAppOptions & AppHarnessOptions = {}): Promise<P
 
 async function shows(page: Page, route: string): Promise<void> {
   await page.getByTestId(`screen-${route}`).waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-}
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
 function focusedTestId(page: Page): Promise<string | undefined> {

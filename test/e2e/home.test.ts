@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import '../../src/app/test-hooks-api.ts';
 import { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { HAND_OVER_TIMEOUT, PHONE, TELEVISION } from './app-steps.ts';
+import { HAND_OVER_TIMEOUT, PHONE, routeNames, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarness } from './harness.ts';
 
 const SHOTS = process.env.LUMO_SHOTS_DIR;
@@ -89,10 +89,6 @@ function openSectionName(page: Page): Promise<string | null> {
 
 function shownPage(page: Page): Promise<string | null> {
   return page.evaluate(() => document.querySelector('[data-testid="home-pager"]')?.getAttribute('data-page') ?? null);
-}
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
 function toastTexts(page: Page): Promise<string> {

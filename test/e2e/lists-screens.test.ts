@@ -5,7 +5,7 @@ import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import type { MediaServer } from '../fixtures/media/media-server.ts';
 import type { FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { HAND_OVER_TIMEOUT, PHONE, PLAY_TIMEOUT, TELEVISION } from './app-steps.ts';
+import { HAND_OVER_TIMEOUT, PHONE, PLAY_TIMEOUT, routeNames, TELEVISION } from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { signInOnPhone, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
 
@@ -46,10 +46,6 @@ async function signedIn(viewport: { width: number; height: number }): Promise<Pa
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => void window.lumoNavigator?.pushNamed(name), route);
   await page.getByTestId(`screen-${route}`).waitFor({ state: 'visible', timeout: HAND_OVER_TIMEOUT });
-}
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
 function focusedTestId(page: Page): Promise<string | undefined> {

@@ -4,7 +4,17 @@ import '../../src/app/test-hooks-api.ts';
 import type { FakeBackend } from '../fixtures/backend/fake-backend.ts';
 import type { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startFakePanel } from '../fixtures/panel/fake-panel.ts';
-import { afterTwoFrames, cursorAt, PHONE, PLAY_TIMEOUT, switchCursor, TELEVISION } from './app-steps.ts';
+import {
+  afterTwoFrames,
+  cursorAt,
+  LIVE_VIDEO,
+  PHONE,
+  PLAY_TIMEOUT,
+  routeNames,
+  switchCursor,
+  TELEVISION,
+  untilVideoAdvances,
+} from './app-steps.ts';
 import { closeCheckingConsole, type AppHarness } from './harness.ts';
 import { openLiveScreen, startLiveHarness, startLiveWorld, type LiveWorld } from './live-world.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKeyboard } from './raw-keys.ts';
@@ -55,14 +65,6 @@ function selectedStreamId(page: Page): Promise<string | null> {
   );
 }
 
-/** The live player's media time now and a moment later, in seconds. */
-async function advances(page: Page): Promise<void> {
-  const time = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-player"] video')?.currentTime ?? -1);
-  await expect.poll(time, { timeout: PLAY_TIMEOUT }).toBeGreaterThan(0.3);
-  const first = await time();
-  await expect.poll(time, { timeout: PLAY_TIMEOUT }).toBeGreaterThan(first + 0.3);
-}
-
 function offer(page: Page, action: string, digit?: number): Promise<boolean | null> {
   return page.evaluate(([name, value]) => window.lumoRemote?.offer(name as never, value as number | undefined) ?? null, [action, digit] as const);
 }
@@ -108,7 +110,7 @@ describe('the live TV screen in Chromium', () => {
     await chooseCategory(page, '1');
     await shot(page, 'tv-before-choice');
     await live.getByTestId('live-channel-row').first().click();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(await selectedStreamId(page)).toBe('1');
 
     // The one player lies over the placeholder.
@@ -121,13 +123,13 @@ describe('the live TV screen in Chromium', () => {
     expect(await offer(page, 'ok')).toBe(false);
     expect(await offer(page, 'channelUp')).toBe(true);
     await expect.poll(() => selectedStreamId(page)).toBe('2');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(await offer(page, 'channelDown')).toBe(true);
     expect(await offer(page, 'channelDown')).toBe(true);
     await expect.poll(() => selectedStreamId(page)).toBe('4');
     expect(await offer(page, 'digit', 3)).toBe(true);
     await expect.poll(() => selectedStreamId(page), { timeout: 5000 }).toBe('3');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(await page.locator('video').count()).toBe(1);
 
     await live.getByTestId('live-full-screen').click();
@@ -137,13 +139,13 @@ describe('the live TV screen in Chromium', () => {
     expect(await offer(page, 'up')).toBe(true);
     await expect.poll(() => selectedStreamId(page)).toBe('4');
     await live.getByTestId('live-zap-banner').waitFor();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     await shot(page, 'tv-full-screen');
     // Escape is a back key: the remote layer offers it to the screen, which leaves full screen.
     await page.keyboard.press('Escape');
     await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
     expect(await offer(page, 'back')).toBe(false);
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
   });
 
   it('switches the buffer mode while a channel plays and the stream plays on', async () => {
@@ -151,13 +153,13 @@ describe('the live TV screen in Chromium', () => {
     const live = screen(page);
     await chooseCategory(page, '1');
     await live.getByTestId('live-channel-row').first().click();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-player"] video')!.setAttribute('data-old', ''));
     await live.getByTestId('live-buffer-mode-button').click();
     await page.getByText('ثابت — تخزين أكبر').click();
     // The plain stream reopens in a new player at once and plays on.
     await expect.poll(() => page.locator('[data-testid="live-player"] video:not([data-old])').count()).toBe(1);
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(await page.locator('video').count()).toBe(1);
   });
 
@@ -166,13 +168,13 @@ describe('the live TV screen in Chromium', () => {
     const live = screen(page);
     await chooseCategory(page, '1');
     await live.getByTestId('live-channel-row').first().click();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     const volume = () => playerVideo(page).evaluate((video: HTMLVideoElement) => video.volume);
     expect(await offer(page, 'mute')).toBe(true);
     await expect.poll(volume).toBe(0);
     expect(await offer(page, 'channelUp')).toBe(true);
     await expect.poll(() => selectedStreamId(page)).toBe('2');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(await volume()).toBe(0);
     expect(await offer(page, 'mute')).toBe(true);
     await expect.poll(volume).toBe(1);
@@ -200,7 +202,7 @@ describe('the live TV screen in Chromium', () => {
     expect(await offer(page, 'back')).toBe(true);
     await expect.poll(() => live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
     // The supervisor resumes the stream itself once its cushion is there (or stops filling).
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
   });
 
   it('shows the narrow layout on a phone, with the chips and the player card above the list', async () => {
@@ -210,7 +212,7 @@ describe('the live TV screen in Chromium', () => {
     await chooseCategory(page, '1');
     await shot(page, 'phone-before-choice');
     await live.getByTestId('live-channel-row').nth(1).click();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     await shot(page, 'phone-playing');
     await live.locator('[data-category-id="__saved__"] button').click();
     await live.getByText('لا توجد قنوات محفوظة').waitFor();
@@ -227,7 +229,7 @@ describe('the live TV screen in Chromium', () => {
     await chooseCategory(page, '1');
     await saveShot(page, `${name}-before-choice-en`);
     await live.getByTestId('live-channel-row').first().click();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     const row = await live.getByTestId('live-channel-row').first().boundingBox();
     const player = await live.getByTestId('live-player').boundingBox();
     if (name === 'tv') {
@@ -292,7 +294,7 @@ describe('the live TV screen in Chromium', () => {
     const live = screen(page);
     await expect.poll(() => live.locator('[data-category-id][data-selected="true"]').getAttribute('data-category-id')).toBe('gateway-live');
     await live.locator('[data-stream-id="sport-1"] button').click();
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(gateway.requestsTo('/api/v1/restream/playback')).toHaveLength(1);
     expect(await live.getByTestId('live-epg').count()).toBe(0);
 
@@ -302,7 +304,7 @@ describe('the live TV screen in Chromium', () => {
     const before = gateway.requestsTo(/^\/play\//).length;
     await live.locator('[data-stream-id="42"] button').click();
     await expect.poll(() => selectedStreamId(page)).toBe('42');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(gateway.requestsTo(/^\/play\//).length).toBeGreaterThan(before + 1);
     expect(gateway.requestsTo('/api/v1/restream/playback')).toHaveLength(2);
     await shot(page, 'tv-protected');
@@ -315,7 +317,6 @@ async function picture(page: Page, name: string): Promise<void> {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -323,10 +324,6 @@ function pause(ms: number): Promise<void> {
 /** The stream id of the channel row that holds the focus. */
 function focusedStreamId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.closest('[data-stream-id]')?.getAttribute('data-stream-id') ?? null);
-}
-
-function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
 /** Presses the arrows one cursor step at a time, looking after each, until the cursor's point lies well inside the box. */
@@ -357,13 +354,13 @@ describe('the remote on the live TV screen in Chromium', () => {
     expect(await selectedStreamId(page)).toBeNull();
     await keys.up(REMOTE_KEYS.centre);
     await expect.poll(() => selectedStreamId(page)).toBe('1');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     // A second activation of the playing channel would have taken it to full screen.
     expect(await live.getByTestId('live-player').getAttribute('data-full')).toBe('false');
 
     await keys.press(REMOTE_KEYS.channelUp);
     await expect.poll(() => selectedStreamId(page)).toBe('2');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     // A second channel key within 420 ms of the first is swallowed.
     await keys.pressTwice(REMOTE_KEYS.channelUp);
     await expect.poll(() => selectedStreamId(page)).toBe('3');
@@ -371,10 +368,10 @@ describe('the remote on the live TV screen in Chromium', () => {
     expect(await selectedStreamId(page)).toBe('3');
     await keys.press(REMOTE_KEYS.channelDown);
     await expect.poll(() => selectedStreamId(page)).toBe('2');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     await keys.press(digitKey(4));
     await expect.poll(() => selectedStreamId(page), { timeout: 5000 }).toBe('4');
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     expect(await page.locator('video').count()).toBe(1);
   });
 
@@ -387,7 +384,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     await chooseCategory(page, '1');
     await live.getByTestId('live-channel-row').first().focus();
     await keys.press(REMOTE_KEYS.select);
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     await live.getByTestId('live-full-screen').focus();
     await keys.press(REMOTE_KEYS.gamepadSelect);
     await expect.poll(full).toBe('true');
@@ -399,7 +396,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     await keys.press(REMOTE_KEYS.left);
     await keys.press(REMOTE_KEYS.right);
     expect(await page.evaluate((before) => document.activeElement === before, focused)).toBe(true);
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
 
     await keys.press(REMOTE_KEYS.select);
     await expect.poll(controlsShown).toBe('true');
@@ -412,7 +409,7 @@ describe('the remote on the live TV screen in Chromium', () => {
     await expect.poll(full).toBe('false');
     await pause(350);
     expect(await routeNames(page)).toEqual(['/welcome', '/categories-live']);
-    await advances(page);
+    await untilVideoAdvances(page, LIVE_VIDEO);
     await keys.press(REMOTE_KEYS.goBack);
     await expect.poll(() => routeNames(page)).toEqual(['/welcome']);
     await page.getByTestId('screen-/welcome').waitFor({ state: 'visible' });
@@ -439,7 +436,7 @@ describe('the remote on the live TV screen in Chromium', () => {
       expect(await focusedStreamId(page)).toBe('1');
       await keys.press(REMOTE_KEYS.select);
       await expect.poll(() => selectedStreamId(page)).toBe('2');
-      await advances(page);
+      await untilVideoAdvances(page, LIVE_VIDEO);
       await picture(page, `tv-cursor-${language}`);
 
       const list = live.getByTestId('live-channel-list');

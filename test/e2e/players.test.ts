@@ -4,7 +4,7 @@ import '../../src/presentation/screens/player/testing/player-test-api.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeGateway } from '../fixtures/gateway/fake-gateway.ts';
 import { startMediaServer, type MediaServer } from '../fixtures/media/media-server.ts';
-import { PHONE, TELEVISION } from './app-steps.ts';
+import { PHONE, routeNames, TELEVISION } from './app-steps.ts';
 import { startAppHarness, type AppHarness } from './harness.ts';
 
 const GATEWAY_USER = { username: 'viewer', password: 'watch-1234' } as const;
@@ -46,10 +46,6 @@ async function openApp(viewport: { width: number; height: number } = PHONE): Pro
   });
   await installHelpers(page);
   return page;
-}
-
-function routeNames(on: Page): Promise<string[]> {
-  return on.evaluate(() => window.lumoNavigator?.stack.map((route) => route.name) ?? []);
 }
 
 /** Seconds played by the only video element of the top page. */

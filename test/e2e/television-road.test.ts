@@ -4,7 +4,7 @@ import { isJsonObject, jsonField } from '../../src/helpers/json/json-value.ts';
 import { UserModel } from '../../src/repository/models/user-model.ts';
 import { REMEMBER_LOGIN_CONTAINER, REMEMBER_PASSWORD_SECRET } from '../../src/repository/session/remember-login-storage.ts';
 import { startFakePanel, type FakePanel } from '../fixtures/panel/fake-panel.ts';
-import { afterTwoFrames, HAND_OVER_TIMEOUT, PLAY_TIMEOUT, switchCursor, TELEVISION } from './app-steps.ts';
+import { afterTwoFrames, HAND_OVER_TIMEOUT, LIVE_VIDEO, switchCursor, TELEVISION, untilVideoAdvances } from './app-steps.ts';
 import { CredentialScan } from './credential-scan.ts';
 import { closeCheckingConsole, startAppHarness, type AppHarnessOptions } from './harness.ts';
 import { digitKey, rawKeyboard, REMOTE_KEYS, type RawKey, type RawKeyboard } from './raw-keys.ts';
@@ -79,14 +79,6 @@ function fullScreen(page: Page): Promise<string | null> {
   return page.getByTestId('live-player').getAttribute('data-full');
 }
 
-/** The live player's picture moves on. */
-async function advances(page: Page): Promise<void> {
-  const time = () => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-player"] video')?.currentTime ?? -1);
-  await expect.poll(time, { timeout: PLAY_TIMEOUT }).toBeGreaterThan(0.3);
-  const first = await time();
-  await expect.poll(time, { timeout: PLAY_TIMEOUT }).toBeGreaterThan(first + 0.3);
-}
-
 describe('the television road in Chromium, keyboard alone', () => {
   it('from the first focus along the rail to 20,000 posters and to live TV, its channel keys, digits, full screen and cursor, and back to the exit question', async () => {
     const harness = await startAppHarness({ ...rememberedSubscriber(panel.url), env: { LUMO_IS_TELEVISION: 'true' } });
@@ -130,7 +122,7 @@ describe('the television road in Chromium, keyboard alone', () => {
       expect(await focusedStreamId(page)).toBe('1');
       await keys.press(REMOTE_KEYS.centre);
       await expect.poll(() => playingStreamId(page)).toBe('1');
-      await advances(page);
+      await untilVideoAdvances(page, LIVE_VIDEO);
       await keys.press(REMOTE_KEYS.channelUp);
       await expect.poll(() => playingStreamId(page)).toBe('2');
       await page.waitForTimeout(CHANNEL_GAP_MS);
@@ -148,7 +140,7 @@ describe('the television road in Chromium, keyboard alone', () => {
       expect(await page.getByTestId('live-player').boundingBox()).toMatchObject({ x: 0, y: 0, ...TELEVISION });
       await keys.press(REMOTE_KEYS.channelUp);
       await expect.poll(() => playingStreamId(page)).toBe('4');
-      await advances(page);
+      await untilVideoAdvances(page, LIVE_VIDEO);
       // Back hides the player's overlay when it shows, and then leaves full screen.
       for (let press = 0; press < 2 && (await fullScreen(page)) === 'true'; press += 1) {
         await keys.press(REMOTE_KEYS.goBack);
